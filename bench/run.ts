@@ -1,0 +1,3 @@
+import { runTextBenchmarks } from './textBench';
+
+runTextBenchmarks();
