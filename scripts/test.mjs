@@ -8,7 +8,8 @@ ensureDependencies();
 const chromium = ensureChromium();
 
 const bin = (pkg, file) => join(root, 'node_modules', pkg, file);
-const results = join(root, 'test-results');
+// Apart from test-results/, which Playwright empties when it starts.
+const results = join(root, '.test-reports');
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 const unitJson = join(results, 'unit.json');

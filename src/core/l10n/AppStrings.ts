@@ -64,6 +64,11 @@ const ORDER_ALERTS: Readonly<Record<string, readonly [string, string, string, bo
 
 const ALERT_REASON_MAX = 40;
 
+/** A table entry for a code from outside; names inherited from Object ("toString") are no entries. */
+function entry<V>(table: Readonly<Record<string, V>>, code: string): V | undefined {
+  return Object.hasOwn(table, code) ? table[code] : undefined;
+}
+
 /**
  * Every interface text, stored once in Latin Uzbek and given in the script the
  * object was made for. Views take it from S.of so that they follow the script.
@@ -185,16 +190,16 @@ export class AppStrings {
   }
 
   cancelReasonLabel(code: string): string {
-    return this._t(CANCEL_REASONS[code] ?? 'Boshqa sabab');
+    return this._t(entry(CANCEL_REASONS, code) ?? 'Boshqa sabab');
   }
 
   shopProblemKind(code: string): string {
-    return this._t(SHOP_PROBLEMS[code] ?? 'Boshqa');
+    return this._t(entry(SHOP_PROBLEMS, code) ?? 'Boshqa');
   }
 
   orderAlertText(status: string, number: number | string, reason?: string | null): string {
     const head = this._t('Buyurtma') + ' ' + String(number);
-    const wording = ORDER_ALERTS[status];
+    const wording = entry(ORDER_ALERTS, status);
     if (!wording) return head;
     const [separator, words, mark, takesReason] = wording;
     let text = head + separator + this._t(words) + mark;

@@ -1,6 +1,8 @@
 import { _nameAllowedChars, isNameLetter } from './nameRules';
 import { collapsedAt, type TextEditingValue, type TextInputFormatter } from './TextInputFormatter';
 
+const NAME_APOSTROPHES = "'`ʻʼ‘’";
+
 /**
  * Drops characters a name may not hold and capitalises the first letter of
  * each word. It never lower-cases what the user typed.
@@ -16,11 +18,14 @@ export class NameInputFormatter implements TextInputFormatter {
       if (unit === ' ' || unit === '-') {
         result += unit;
         wordStart = true;
+      } else if (NAME_APOSTROPHES.includes(unit)) {
+        // ʻ and ʼ count as letters in Unicode, yet here they are apostrophes:
+        // they keep the flag, so the letter after a leading one is capitalised.
+        result += unit;
       } else if (wordStart && isNameLetter(unit)) {
         result += unit.toUpperCase();
         wordStart = false;
       } else {
-        // An apostrophe keeps the flag: the letter after a leading one is capitalised.
         result += unit;
       }
     }

@@ -23,7 +23,11 @@ export class Observable<T> implements ReadonlyObservable<T> {
   readonly set = (value: T): void => {
     if (this._equals(this._value, value)) return;
     this._value = value;
-    for (const listener of [...this._listeners]) listener(value);
+    for (const listener of [...this._listeners]) {
+      // A listener set a newer value and its round has told everyone: stop handing out this one.
+      if (!Object.is(this._value, value)) return;
+      listener(value);
+    }
   };
 
   readonly subscribe = (listener: Listener<T>): (() => void) => {
