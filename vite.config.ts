@@ -1,9 +1,17 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const versionCode = Number(process.env.APP_VERSION_CODE ?? 1);
 
 export default defineConfig({
   plugins: [react()],
+  define: {
+    __APP_VERSION_NAME__: JSON.stringify(pkg.version),
+    __APP_VERSION_CODE__: JSON.stringify(Number.isInteger(versionCode) ? versionCode : 1),
+  },
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -1,25 +1,22 @@
 import { expect, test } from '@playwright/test';
 
-test('the first screen shows its texts in Latin by default', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('welcome-title')).toHaveText('Xush kelibsiz');
-  await expect(page.getByRole('heading', { name: 'Zarvenda Pravik' })).toBeVisible();
-});
-
 test('a chosen script is stored and shown again after a reload', async ({ page }) => {
   await page.goto('/');
+  const heading = page.getByTestId('auth-choice').getByRole('heading');
+  await expect(heading).toHaveText('Xush kelibsiz', { timeout: 8000 });
+
   await page.getByTestId('language-uzCyrillic').click();
-  await expect(page.getByTestId('welcome-title')).toHaveText('Хуш келибсиз');
+  await expect(heading).toHaveText('Хуш келибсиз');
   // The brand name stays Latin in either script.
-  await expect(page.getByRole('heading', { name: 'Zarvenda Pravik' })).toBeVisible();
+  await expect(page.getByTestId('auth-logo')).toHaveText('Zarvenda Pravik');
 
   await page.reload();
-  await expect(page.getByTestId('welcome-title')).toHaveText('Хуш келибсиз');
+  await expect(heading).toHaveText('Хуш келибсиз', { timeout: 8000 });
   await expect(page.getByTestId('language-uzCyrillic')).toHaveAttribute('aria-pressed', 'true');
 
   await page.getByTestId('language-uzLatin').click();
   await page.reload();
-  await expect(page.getByTestId('welcome-title')).toHaveText('Xush kelibsiz');
+  await expect(heading).toHaveText('Xush kelibsiz', { timeout: 8000 });
 });
 
 test('the server check and the app share one origin', async ({ page, request }) => {

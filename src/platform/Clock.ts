@@ -8,4 +8,6 @@ export interface Clock {
   now(): number;
   setTimeout(callback: () => void, ms: number): TimerHandle;
   setInterval(callback: () => void, ms: number): TimerHandle;
+  /** Runs the callback once the next frame has been drawn. */
+  afterFrame(callback: () => void): TimerHandle;
 }

@@ -12,6 +12,7 @@ export class FakeClock implements Clock {
   private _now: number;
   private _nextId = 1;
   private _timers: FakeTimer[] = [];
+  private _frameCallbacks: { run: () => void }[] = [];
 
   constructor(startMs = Date.UTC(2026, 0, 1)) {
     this._now = startMs;
@@ -27,6 +28,27 @@ export class FakeClock implements Clock {
 
   setInterval(callback: () => void, ms: number): TimerHandle {
     return this._add(callback, ms, Math.max(1, ms));
+  }
+
+  afterFrame(callback: () => void): TimerHandle {
+    const entry = { run: callback };
+    this._frameCallbacks.push(entry);
+    return {
+      cancel: () => {
+        this._frameCallbacks = this._frameCallbacks.filter((e) => e !== entry);
+      },
+    };
+  }
+
+  get pendingFrames(): number {
+    return this._frameCallbacks.length;
+  }
+
+  /** Draws a frame: runs the callbacks waiting for it (not those they add). */
+  runFrame(): void {
+    const due = this._frameCallbacks;
+    this._frameCallbacks = [];
+    for (const entry of due) entry.run();
   }
 
   get pendingTimers(): number {

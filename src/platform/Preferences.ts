@@ -13,6 +13,8 @@ export interface Preferences {
   setInt(key: string, value: number): Promise<boolean>;
   setDouble(key: string, value: number): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /** Whether anything is stored under the key, readable or not. */
+  contains(key: string): Promise<boolean>;
 }
 
 /** Raw text storage under the typed layer; any member may throw. */
@@ -79,6 +81,14 @@ export class TypedPreferences implements Preferences {
     try {
       this._backend.delete(key);
       return Promise.resolve(true);
+    } catch {
+      return Promise.resolve(false);
+    }
+  }
+
+  contains(key: string): Promise<boolean> {
+    try {
+      return Promise.resolve(this._backend.read(key) !== null);
     } catch {
       return Promise.resolve(false);
     }

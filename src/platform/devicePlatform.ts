@@ -1,6 +1,9 @@
+import type { BackButton } from './BackButton';
+import { BrowserBackButton } from './BrowserBackButton';
 import { BrowserMediaQueries } from './BrowserMediaQueries';
 import { BrowserPreferences } from './BrowserPreferences';
 import type { Clock } from './Clock';
+import { FakeBackButton } from './FakeBackButton';
 import { FakeClock } from './FakeClock';
 import { FakeMediaQueries } from './FakeMediaQueries';
 import type { MediaQueries } from './MediaQueries';
@@ -13,12 +16,14 @@ export interface DevicePlatform {
   readonly preferences: Preferences;
   readonly clock: Clock;
   readonly media: MediaQueries;
+  readonly backButton: BackButton;
 }
 
 export interface FakeDevicePlatform extends DevicePlatform {
   readonly preferences: MemoryPreferences;
   readonly clock: FakeClock;
   readonly media: FakeMediaQueries;
+  readonly backButton: FakeBackButton;
 }
 
 let current: DevicePlatform | null = null;
@@ -28,6 +33,7 @@ export function devicePlatform(): DevicePlatform {
     preferences: new BrowserPreferences(),
     clock: new SystemClock(),
     media: new BrowserMediaQueries(),
+    backButton: new BrowserBackButton(),
   };
   return current;
 }
@@ -42,5 +48,6 @@ export function createFakeDevicePlatform(): FakeDevicePlatform {
     preferences: new MemoryPreferences(),
     clock: new FakeClock(),
     media: new FakeMediaQueries(),
+    backButton: new FakeBackButton(),
   };
 }

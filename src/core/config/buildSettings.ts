@@ -3,6 +3,11 @@
  * environment variable named beside it.
  */
 export interface BuildSettings {
+  /**
+   * The built-in server: scheme and host, no path or trailing slash. Builds
+   * made without one talk to the origin that serves the app.
+   */
+  readonly defaultBaseUrl: string;
   /** The verification bot's Telegram handle, without the "@". */
   readonly verificationBotHandle: string;
   /** The support channel's Telegram handle, without the "@". */
@@ -19,7 +24,12 @@ function setting(value: string | undefined, fallback: string): string {
 
 const env = import.meta.env;
 
+function pageOrigin(): string {
+  return typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:8780';
+}
+
 export const buildSettings: BuildSettings = {
+  defaultBaseUrl: setting(env.VITE_DEFAULT_BASE_URL, pageOrigin()).replace(/\/+$/, ''),
   verificationBotHandle: setting(env.VITE_VERIFICATION_BOT_HANDLE, 'PravikTasdiqBot'),
   supportTelegramHandle: setting(env.VITE_SUPPORT_TELEGRAM_HANDLE, 'pravik_support'),
   supportTelegramLink: setting(env.VITE_SUPPORT_TELEGRAM_LINK, 'https://t.me/pravik_support'),

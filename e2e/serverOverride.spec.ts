@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+
+test('five quick taps on the logo open the server dialog; a saved address shows the badge', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const logo = page.getByTestId('auth-logo');
+  await expect(logo).toBeVisible({ timeout: 8000 });
+  for (let i = 0; i < 5; i++) await logo.click();
+
+  const field = page.getByTestId('server-address-field');
+  await expect(field).toBeVisible();
+  await field.fill('http://insecure.example');
+  await page.getByTestId('server-address-save').click();
+  await expect(page.getByTestId('server-address-message')).toContainText("Manzil noto'g'ri");
+  await expect(page.getByTestId('test-server-badge')).toHaveCount(0);
+
+  await field.fill('localhost:8743/some/path?x=1');
+  await page.getByTestId('server-address-save').click();
+  await expect(field).toHaveCount(0);
+  await expect(page.getByTestId('test-server-badge')).toBeVisible();
+
+  // The choice survives a restart; going back to the built-in server removes it.
+  await page.reload();
+  await expect(page.getByTestId('test-server-badge')).toBeVisible();
+  for (let i = 0; i < 5; i++) await page.getByTestId('auth-logo').click();
+  await expect(page.getByTestId('server-address-field')).toHaveValue('https://localhost:8743');
+  await page.getByTestId('server-address-reset').click();
+  await expect(page.getByTestId('test-server-badge')).toHaveCount(0);
+});
+
+test("the browser's back closes the dialog and stays in the app", async ({ page }) => {
+  await page.goto('/');
+  const logo = page.getByTestId('auth-logo');
+  await expect(logo).toBeVisible({ timeout: 8000 });
+  for (let i = 0; i < 5; i++) await logo.click();
+  await expect(page.getByTestId('server-address-field')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByTestId('server-address-field')).toHaveCount(0);
+  await expect(page.getByTestId('auth-choice')).toBeVisible();
+});

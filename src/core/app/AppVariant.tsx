@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import type { NavigatorObserver } from '../navigation/Navigator';
+import { ConsentGate } from '../screens/ConsentGate';
+import type { UserSession } from '../services/UserSession';
+import type { AppKind } from './AppKind';
+
+export interface AppVariantFields {
+  readonly kind: AppKind;
+  readonly title: string;
+  readonly homeBuilder: (session: UserSession) => ReactNode;
+  readonly loginBuilder: () => ReactNode;
+  readonly startupTasks: readonly (() => Promise<void>)[];
+  readonly splashAsset: string;
+  /** Wraps the navigator's whole view; none means no wrapper. */
+  readonly appBuilder?: (child: ReactNode) => ReactNode;
+  readonly navigatorObservers?: readonly NavigatorObserver[];
+}
+
+let recorded: AppVariant | null = null;
+
+/** What differs between the service's apps, fixed once at the entry point. */
+export class AppVariant implements AppVariantFields {
+  readonly kind: AppKind;
+  readonly title: string;
+  readonly homeBuilder: (session: UserSession) => ReactNode;
+  readonly loginBuilder: () => ReactNode;
+  readonly startupTasks: readonly (() => Promise<void>)[];
+  readonly splashAsset: string;
+  readonly appBuilder?: (child: ReactNode) => ReactNode;
+  readonly navigatorObservers?: readonly NavigatorObserver[];
+
+  constructor(fields: AppVariantFields) {
+    this.kind = fields.kind;
+    this.title = fields.title;
+    this.homeBuilder = fields.homeBuilder;
+    this.loginBuilder = fields.loginBuilder;
+    this.startupTasks = [...fields.startupTasks];
+    this.splashAsset = fields.splashAsset;
+    if (fields.appBuilder) this.appBuilder = fields.appBuilder;
+    if (fields.navigatorObservers) this.navigatorObservers = [...fields.navigatorObservers];
+    Object.freeze(this);
+  }
+
+  static use(variant: AppVariant): void {
+    recorded = variant;
+  }
+
+  static get current(): AppVariant {
+    if (!recorded) throw new Error('AppVariant.use() kirish nuqtasida chaqirilmagan');
+    return recorded;
+  }
+
+  /** The recorded variant, or null before the entry point recorded one. */
+  static get recorded(): AppVariant | null {
+    return recorded;
+  }
+
+  /** The home of a session, behind the consent gate. */
+  static homeGated(session: UserSession): ReactNode {
+    return <ConsentGate authToken={session.authToken}>{AppVariant.current.homeBuilder(session)}</ConsentGate>;
+  }
+
+  /** Empties the slot, as a new process would have it. */
+  static forget(): void {
+    recorded = null;
+  }
+}

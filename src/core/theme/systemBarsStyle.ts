@@ -1,0 +1,48 @@
+import type { AppPalette } from './AppPalette';
+import type { Brightness } from './AppTheme';
+
+export interface SystemBarsStyle {
+  readonly statusBarColor: 'transparent';
+  readonly navigationBarColor: 'transparent';
+  readonly statusBarBrightness: Brightness;
+  readonly statusBarIconsDark: boolean;
+  readonly navigationBarIconsDark: boolean;
+  readonly enforceNavigationBarContrast: boolean;
+}
+
+/** The bars of a page of this brightness: see-through, with icons that stand out on it. */
+export function systemBarsStyle(brightness: Brightness): SystemBarsStyle {
+  const iconsDark = brightness === 'light';
+  return {
+    statusBarColor: 'transparent',
+    navigationBarColor: 'transparent',
+    statusBarBrightness: brightness,
+    statusBarIconsDark: iconsDark,
+    navigationBarIconsDark: iconsDark,
+    enforceNavigationBarContrast: false,
+  };
+}
+
+/**
+ * Six hex digits: Android's colour parser reads eight as AARRGGBB, and a bar
+ * colour has no use for alpha.
+ */
+function opaqueHex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`;
+}
+
+/**
+ * A browser cannot make its bars transparent; tinting them with the page
+ * background and telling it the page's scheme gives the same look, and an
+ * embedding host can read both.
+ */
+export function applySystemBarsStyle(style: SystemBarsStyle, palette: AppPalette): void {
+  let meta = document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  }
+  meta.content = opaqueHex(palette.background);
+  document.documentElement.style.colorScheme = style.statusBarBrightness;
+}

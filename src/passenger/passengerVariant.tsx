@@ -1,0 +1,34 @@
+import { AppKind } from '../core/app/AppKind';
+import { AppVariant } from '../core/app/AppVariant';
+import { LoginScreen } from '../core/screens/LoginScreen';
+import { OrderAlerts } from '../core/services/OrderAlerts';
+import { processSingleton } from '../core/utils/processSingleton';
+import { PassengerHomeScreen } from './screens/PassengerHomeScreen';
+import { bekraRoutes } from './shop/BekraRouteTracker';
+
+const variant = processSingleton(
+  () =>
+    new AppVariant({
+      kind: AppKind.passenger,
+      title: 'Zarvenda Pravik',
+      homeBuilder: (session) => (
+        <PassengerHomeScreen
+          userId={session.userId}
+          fullName={session.fullName}
+          authToken={session.authToken}
+          isDriver={session.role === 'driver'}
+        />
+      ),
+      loginBuilder: () => <LoginScreen role="passenger" />,
+      startupTasks: [() => OrderAlerts.instance.load()],
+      splashAsset: 'assets/brand/splash_logo.png',
+      // The order-alert banner and the back-to-taxi button will wrap every screen here.
+      appBuilder: (child) => child,
+      navigatorObservers: [bekraRoutes()],
+    }),
+);
+
+/** The passenger build's variant, made on first use. */
+export function passengerVariant(): AppVariant {
+  return variant.get();
+}
