@@ -94,7 +94,10 @@ export class StackPresenter {
     const top = routes[routes.length - 1];
     const removedPages = before.filter((r) => !routes.includes(r) && !r.isPopup);
     if (top && this._entering.has(top) && !top.isPopup && removedPages.length > 0) {
-      this._leaving = { under: top, pages: removedPages };
+      // pushAndRemoveUntil takes the pages off one by one from the top down, so
+      // those removed later lie lower and are drawn under the earlier ones.
+      const earlier = this._leaving?.under === top ? this._leaving.pages : [];
+      this._leaving = { under: top, pages: [...removedPages, ...earlier] };
     }
     this._layers.set(this._build());
   }

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readProjectFile } from '../../readProjectFile';
-import { AppPalette, paletteCssVariables } from './AppPalette';
+import { AppPalette, paletteCssVariables, paletteRoles, type PaletteVariable } from './AppPalette';
 import { AppTheme, textStyleNames, type TextStyleName } from './AppTheme';
+import { registerPaletteProperties } from './registerPaletteProperties';
 
 // The type scale as the design sheet gives it: size, weight, letter spacing, line height, colour.
 const typeScale: readonly (readonly [TextStyleName, number, number, number, number | 'normal', string])[] = [
@@ -63,25 +64,86 @@ describe('AppTheme', () => {
   });
 });
 
-describe('appTheme.css', () => {
-  const themeCss = readProjectFile('src/core/theme/appTheme.css');
-  const registrations = new Map(
-    [...themeCss.matchAll(/@property\s+(--[\w-]+)\s*\{([^}]*)\}/g)].map(([, name, body]) => [
-      name,
-      body ?? '',
-    ]),
-  );
+describe('registerPaletteProperties', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  function recordingRegistry(refuse: (name: string) => Error | null = () => null) {
+    const definitions: PropertyDefinition[] = [];
+    const registerProperty = vi.fn((definition: PropertyDefinition) => {
+      const refusal = refuse(definition.name);
+      if (refusal) throw refusal;
+      definitions.push(definition);
+    });
+    return { registry: { registerProperty }, registerProperty, definitions };
+  }
 
   it('registers every palette variable as an inherited colour, starting at the light palette', () => {
-    expect(registrations.size).toBe(Object.keys(AppPalette.light).length);
-    for (const [name, value] of Object.entries(paletteCssVariables(AppPalette.light))) {
-      const body = registrations.get(name);
-      expect(body, name).toBeDefined();
-      expect(body).toMatch(/syntax:\s*'<color>';/);
-      expect(body).toMatch(/inherits:\s*true;/);
-      expect(body).toMatch(new RegExp(`initial-value:\\s*${value};`, 'i'));
+    const { registry, definitions } = recordingRegistry();
+    registerPaletteProperties(registry);
+    const lightValues = paletteCssVariables(AppPalette.light);
+    expect(definitions).toHaveLength(Object.keys(AppPalette.light).length);
+    expect(new Set(definitions.map((d) => d.name))).toEqual(new Set(Object.keys(lightValues)));
+    for (const definition of definitions) {
+      expect(definition).toEqual({
+        name: definition.name,
+        syntax: '<color>',
+        inherits: true,
+        initialValue: lightValues[definition.name as PaletteVariable],
+      });
     }
+    // Alpha last, as CSS reads it.
+    expect(definitions.find((d) => d.name === '--palette-shadow')?.initialValue).toBe('#1018281A');
+    expect(definitions.find((d) => d.name === '--palette-text-primary')?.initialValue).toBe('#111214FF');
   });
+
+  it('registers once per document', () => {
+    const first = recordingRegistry();
+    const second = recordingRegistry();
+    registerPaletteProperties(first.registry);
+    registerPaletteProperties(first.registry);
+    registerPaletteProperties(second.registry);
+    expect(first.registerProperty).toHaveBeenCalledTimes(paletteRoles.length);
+    expect(second.registerProperty).toHaveBeenCalledTimes(paletteRoles.length);
+  });
+
+  it('keeps the registration a name already has and goes on with the others', () => {
+    const { registry, definitions } = recordingRegistry((name) =>
+      name === '--palette-background' ? new DOMException('registered', 'InvalidModificationError') : null,
+    );
+    expect(() => registerPaletteProperties(registry)).not.toThrow();
+    expect(definitions.map((d) => d.name)).not.toContain('--palette-background');
+    expect(definitions).toHaveLength(paletteRoles.length - 1);
+  });
+
+  it.each([
+    ['a refused definition', new DOMException('bad syntax', 'SyntaxError')],
+    ['any other failure', new TypeError('broken')],
+  ])('lets %s through', (_label, failure) => {
+    const { registry } = recordingRegistry(() => failure);
+    expect(() => registerPaletteProperties(registry)).toThrow(failure);
+  });
+
+  it.each([
+    ['no registerProperty', {}],
+    ['no CSS namespace', undefined],
+  ])('does nothing in an engine with %s', (_label, css) => {
+    vi.stubGlobal('CSS', css);
+    expect(() => registerPaletteProperties()).not.toThrow();
+  });
+
+  it('runs when the theme scope is loaded, before anything renders', async () => {
+    const { registry, registerProperty } = recordingRegistry();
+    vi.stubGlobal('CSS', registry);
+    vi.resetModules();
+    await import('./AppThemeContext');
+    expect(registerProperty).toHaveBeenCalledTimes(paletteRoles.length);
+  });
+});
+
+describe('appTheme.css', () => {
+  const themeCss = readProjectFile('src/core/theme/appTheme.css');
 
   it('takes its faces from the bundled font packages only', () => {
     const imports = [...themeCss.matchAll(/@import\s+'([^']+)'/g)].map(([, source]) => source);

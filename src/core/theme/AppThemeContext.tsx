@@ -5,6 +5,7 @@ import { useObservable } from '../utils/useObservable';
 import { paletteCssVariables, paletteRoles, paletteVariable, type AppPalette } from './AppPalette';
 import { AppTheme, type AppTextStyles } from './AppTheme';
 import './appTheme.css';
+import { registerPaletteProperties } from './registerPaletteProperties';
 import { applySystemBarsStyle, systemBarsStyle } from './systemBarsStyle';
 import { ThemeController, ThemeMode } from './ThemeController';
 
@@ -24,6 +25,9 @@ export function useAppTheme(): AppThemeContextValue {
 }
 
 export const themeChangeMs = 200;
+
+// Before the first render, so that the very first change of mode already transitions.
+registerPaletteProperties();
 
 // The colours move, not the properties that read them: transitioning
 // background-color as well would chase an already moving value.

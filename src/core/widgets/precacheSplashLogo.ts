@@ -25,8 +25,16 @@ export function precacheSplashLogo(): Promise<void> {
       return;
     }
     const image = new Image();
-    image.src = import.meta.env.BASE_URL + splashLogoAsset();
+    const source = import.meta.env.BASE_URL + splashLogoAsset();
     // A logo that cannot be had does not hold up start-up.
-    image.decode().then(done, done);
+    if (typeof image.decode === 'function') {
+      image.src = source;
+      image.decode().then(done, done);
+    } else {
+      // Engines without decode() can only tell that the image has loaded.
+      image.onload = done;
+      image.onerror = done;
+      image.src = source;
+    }
   });
 }
