@@ -1,3 +1,5 @@
+import { runGeometryBenchmarks } from './geometryBench';
 import { runTextBenchmarks } from './textBench';
 
 runTextBenchmarks();
+runGeometryBenchmarks();

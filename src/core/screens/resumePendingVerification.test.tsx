@@ -90,8 +90,8 @@ describe('resuming a phone confirmation after a restart', () => {
   it.each<[string, JsonObject | Error]>([
     ['an expired confirmation', { status: 'expired' }],
     ['a mismatch', { status: 'mismatch' }],
-    ['no connection', new NetworkException('offline')],
-    ['a server down', new ServerUnavailableException('down')],
+    ['no connection', new NetworkException()],
+    ['a server down', new ServerUnavailableException()],
     ['an error reply', new ApiException('Topilmadi', 'not_found')],
   ])('drops the confirmation on %s', async (_label, reply) => {
     answer(reply);

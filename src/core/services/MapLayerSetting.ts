@@ -14,4 +14,9 @@ export class MapLayerSetting {
   load(): Promise<void> {
     return Promise.resolve();
   }
+
+  /** The "satellite_map" flag of each version reply; ignored until the satellite layer exists. */
+  applyServerFlag(_value: unknown): Promise<void> {
+    return Promise.resolve();
+  }
 }

@@ -143,10 +143,21 @@ export function scratchUnits(n: number): Uint16Array {
 }
 
 const CHUNK = 8192;
+const SHORT = 48;
+
+// One-unit texts of the Latin and Cyrillic blocks, made once: short texts are built from them.
+const UNIT_TEXT: readonly string[] = Array.from({ length: 0x500 }, (_, code) => String.fromCharCode(code));
 
 export function unitsToString(units: Uint16Array, length: number): string {
-  if (length <= CHUNK)
-    return String.fromCharCode.apply(null, units.subarray(0, length) as unknown as number[]);
+  if (length <= SHORT) {
+    // Concatenation beats making a typed-array view and spreading it for a few units.
+    let out = '';
+    for (let i = 0; i < length; i++) {
+      const code = units[i] ?? 0;
+      out += UNIT_TEXT[code] ?? String.fromCharCode(code);
+    }
+    return out;
+  }
   let out = '';
   for (let i = 0; i < length; i += CHUNK) {
     out += String.fromCharCode.apply(

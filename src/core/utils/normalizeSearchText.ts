@@ -9,10 +9,12 @@ const ES = 0x441; // с
 const HA = 0x445; // х
 
 /**
- * Letters that Uzbek writers swap freely fold to one form; 0 drops the sign.
- * ў ғ қ ҳ э ё ы щ fold; ъ ь vanish.
+ * Letters that Uzbek writers swap freely fold to one form (ў ғ қ ҳ э ё ы щ);
+ * the signs ъ ь vanish (0). Indexed from U+0400; -1 leaves a letter as it is.
  */
-const FOLD = new Map<number, number>([
+const FOLD_BASE = 0x400;
+const FOLD = new Int32Array(0x100).fill(-1);
+for (const [from, to] of [
   [0x45e, 0x43e],
   [0x493, 0x433],
   [0x49b, 0x43a],
@@ -23,7 +25,16 @@ const FOLD = new Map<number, number>([
   [0x449, 0x448],
   [0x44a, 0],
   [0x44c, 0],
-]);
+] as const) {
+  FOLD[from - FOLD_BASE] = to;
+}
+
+function fold(code: number): number {
+  const offset = code - FOLD_BASE;
+  if (offset < 0 || offset >= FOLD.length) return code;
+  const folded = FOLD[offset] ?? -1;
+  return folded < 0 ? code : folded;
+}
 
 // Letter-or-number verdicts per BMP unit: 0 not known yet, 1 yes, 2 no.
 const CLASS = new Uint8Array(0x10000);
@@ -66,9 +77,8 @@ export function normalizeSearchText(text: string): string {
         continue;
       }
     }
-    const folded = FOLD.get(code);
-    if (folded === 0) continue;
-    if (folded !== undefined) code = folded;
+    code = fold(code);
+    if (code === 0) continue;
     if (!isLetterOrDigitUnit(code)) {
       if (w > 0 && out[w - 1] !== SPACE) out[w++] = SPACE;
       continue;
