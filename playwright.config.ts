@@ -28,7 +28,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node node_modules/tsx/dist/cli.mjs devserver/main.ts --port ${port} --mode test`,
+    command: `node node_modules/tsx/dist/cli.mjs devserver/main.ts --port ${port} --https-port ${port + 1} --mode test`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     stdout: 'pipe',

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSimServer } from './simServer';
+import { createServer } from 'node:http';
+import { createSimApp } from './simServer';
 
 let base = '';
 let closeServer: () => Promise<void> = () => Promise.resolve();
@@ -16,7 +17,15 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(root, 'secret.txt'), 'outside the app');
-  const server = createSimServer({ appDir, instance: 'a', mode: 'test' });
+  const app = createSimApp({
+    appDir,
+    instance: 'a',
+    mode: 'test',
+    seed: 1,
+    httpsOrigin: 'https://localhost:8743',
+    clockStart: Date.UTC(2025, 2, 5, 7, 30),
+  });
+  const server = createServer(app.listener);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   closeServer = () => new Promise((resolve) => server.close(() => resolve()));

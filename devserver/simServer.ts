@@ -1,20 +1,39 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import { FaultTable } from './http/faults';
+import { json, Router, type Reply } from './http/Router';
+import { notFound, SimError } from './http/SimError';
+import { SimRequest } from './http/SimRequest';
+import { registerControls } from './routes/controls';
+import { registerFeatures } from './routes/features';
+import { SimContext } from './SimContext';
+import type { SimSettings } from './state/SimState';
 import { isFile, resolveAppFile, sendFile } from './staticFiles';
 
-export interface SimOptions {
+export interface SimOptions extends SimSettings {
   /** The built app, served from the same origin as the API. */
   appDir: string;
   instance: string;
-  mode: 'dev' | 'test' | 'plain';
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+export interface SimApp {
+  readonly context: SimContext;
+  readonly faults: FaultTable;
+  readonly listener: RequestListener;
+}
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  extra: Record<string, string> = {},
+): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
     'Content-Length': Buffer.byteLength(text),
+    ...extra,
   });
   res.end(text);
 }
@@ -26,44 +45,133 @@ function isNavigation(req: IncomingMessage): boolean {
   return (req.headers.accept ?? '').includes('text/html');
 }
 
-export function createSimServer(options: SimOptions): Server {
-  return createServer((req, res) => {
-    void handle(options, req, res).catch((error: unknown) => {
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+const ALLOWED_HEADERS = 'Authorization, Content-Type, X-App, X-App-Version, X-UI-Script';
+
+/** Another loopback origin (the app on the other listener or instance) may call us. */
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (typeof origin !== 'string') return {};
+  try {
+    const host = new URL(origin).hostname.replace(/^\[|\]$/g, '');
+    if (host !== 'localhost' && !LOOPBACK.test(host)) return {};
+  } catch {
+    return {};
+  }
+  return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+}
+
+function send(res: ServerResponse, reply: Reply, cors: Record<string, string>): void {
+  if (reply.kind === 'handled') return;
+  if (reply.kind === 'json') {
+    sendJson(res, reply.status, reply.body, { ...cors, ...reply.headers });
+    return;
+  }
+  res.writeHead(reply.status, {
+    'Content-Type': reply.contentType,
+    'Content-Length': Buffer.byteLength(reply.body),
+    ...cors,
+    ...reply.headers,
+  });
+  res.end(reply.body);
+}
+
+export function createSimApp(options: SimOptions): SimApp {
+  const context = new SimContext(options);
+  const faults = new FaultTable();
+  const router = new Router();
+  const controls = new Router();
+  registerFeatures(router, context);
+  registerControls(controls, context, faults);
+
+  const listener: RequestListener = (req, res) => {
+    void handle(req, res).catch((error: unknown) => {
+      if (error instanceof SimError) {
+        if (!res.headersSent) sendJson(res, error.status, error.body, corsHeaders(req));
+        return;
+      }
       console.error('sim error', error);
       if (!res.headersSent) sendJson(res, 500, { detail: 'Simulyator xatosi', code: 'sim_error' });
       else res.destroy();
     });
-  });
-}
+  };
 
-async function handle(options: SimOptions, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://sim.local');
-  const method = req.method ?? 'GET';
-  const navigation = isNavigation(req);
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const request = new SimRequest(req, res);
+    const cors = corsHeaders(req);
 
-  // GET / is also the server check of the app, which fetches it for JSON.
-  if (method === 'GET' && url.pathname === '/' && !navigation) {
-    sendJson(res, 200, { status: 'ok', server: 'sim', mode: options.mode, instance: options.instance });
-    return;
-  }
-
-  if (method === 'GET' || method === 'HEAD') {
-    const file = url.pathname === '/' ? null : resolveAppFile(options.appDir, url.pathname);
-    if (file && (await isFile(file))) {
-      const immutable = url.pathname.startsWith('/assets/');
-      sendFile(res, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+    if (request.path.startsWith('/__sim/')) {
+      const peer = req.socket.remoteAddress ?? '';
+      const match =
+        context.controlsEnabled && LOOPBACK.test(peer) ? controls.match(request.method, request.path) : null;
+      if (!match || match === 'method') throw notFound();
+      request.params = match.params;
+      send(res, await match.handler(request), cors);
       return;
     }
-    if (navigation) {
-      const index = join(options.appDir, 'index.html');
-      if (await isFile(index)) {
-        sendFile(res, index, 'no-store');
+
+    if (request.method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...cors,
+        'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
+      });
+      res.end();
+      return;
+    }
+
+    const fault = faults.take(request);
+    if (fault) {
+      if ('drop' in fault) {
+        req.socket.destroy();
         return;
       }
-      sendJson(res, 503, { detail: "Ilova hali yig'ilmagan", code: 'app_not_built' });
+      if ('delay_ms' in fault) {
+        await new Promise((resolve) => setTimeout(resolve, Math.min(fault.delay_ms, 120_000)));
+      } else {
+        const body = fault.body ?? '';
+        res.writeHead(fault.status, {
+          'Content-Type': fault.content_type ?? 'application/json; charset=utf-8',
+          ...cors,
+        });
+        res.end(body);
+        return;
+      }
+    }
+
+    const navigation = isNavigation(req);
+    // GET / is also the app's server check, which fetches it for JSON.
+    if (request.method === 'GET' && request.path === '/' && !navigation) {
+      send(res, json({ status: 'ok', server: 'sim', mode: options.mode, instance: options.instance }), cors);
       return;
     }
+
+    const match = router.match(request.method, request.path);
+    if (match === 'method') throw new SimError(405, 'method_not_allowed', "Bu usul qo'llanmaydi");
+    if (match) {
+      request.params = match.params;
+      send(res, await match.handler(request), cors);
+      return;
+    }
+
+    if (request.method === 'GET' || request.method === 'HEAD') {
+      const file = request.path === '/' ? null : resolveAppFile(options.appDir, request.path);
+      if (file && (await isFile(file))) {
+        const immutable = request.path.startsWith('/assets/');
+        sendFile(res, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+        return;
+      }
+      if (navigation) {
+        const index = join(options.appDir, 'index.html');
+        if (await isFile(index)) {
+          sendFile(res, index, 'no-store');
+          return;
+        }
+        throw new SimError(503, 'app_not_built', "Ilova hali yig'ilmagan");
+      }
+    }
+    throw notFound();
   }
 
-  sendJson(res, 404, { detail: 'Topilmadi', code: 'not_found' });
+  return { context, faults, listener };
 }

@@ -1,0 +1,88 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { SimError } from './SimError';
+
+/** A JSON body is refused beyond this size. */
+export const JSON_LIMIT = 64 * 1024;
+/** An upload is refused beyond this size. */
+export const UPLOAD_LIMIT = 5_242_880;
+
+/** One request as the handlers see it. */
+export class SimRequest {
+  readonly url: URL;
+  readonly method: string;
+  params: Record<string, string> = {};
+  private _raw: Promise<Buffer> | null = null;
+
+  constructor(
+    readonly req: IncomingMessage,
+    readonly res: ServerResponse,
+  ) {
+    this.url = new URL(req.url ?? '/', 'http://sim.local');
+    this.method = req.method ?? 'GET';
+  }
+
+  get path(): string {
+    return this.url.pathname;
+  }
+
+  get query(): URLSearchParams {
+    return this.url.searchParams;
+  }
+
+  header(name: string): string | undefined {
+    const value = this.req.headers[name.toLowerCase()];
+    return Array.isArray(value) ? value[0] : value;
+  }
+
+  /** The bearer token of the Authorization header, or null. */
+  get bearer(): string | null {
+    const auth = this.header('authorization');
+    const match = auth ? /^Bearer (.+)$/.exec(auth) : null;
+    return match?.[1] ?? null;
+  }
+
+  /** The raw body, refused with 413 beyond the limit. */
+  bytes(limit: number): Promise<Buffer> {
+    this._raw ??= new Promise<Buffer>((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      this.req.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > limit) {
+          reject(new SimError(413, 'too_large', 'Juda katta'));
+          this.req.destroy();
+          return;
+        }
+        chunks.push(chunk);
+      });
+      this.req.on('end', () => resolve(Buffer.concat(chunks)));
+      this.req.on('error', reject);
+    });
+    return this._raw;
+  }
+
+  /** The JSON object body; 400 bad_json for anything else. */
+  async json(): Promise<Record<string, unknown>> {
+    const type = this.header('content-type') ?? '';
+    if (!type.startsWith('application/json')) {
+      throw new SimError(400, 'bad_json', "So'rov tanasi JSON bo'lishi kerak");
+    }
+    let raw: Buffer;
+    try {
+      raw = await this.bytes(JSON_LIMIT);
+    } catch (error) {
+      if (error instanceof SimError) throw new SimError(400, 'bad_json', "So'rov tanasi juda katta");
+      throw error;
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(raw.toString('utf8'));
+    } catch {
+      throw new SimError(400, 'bad_json', "So'rov tanasi JSON bo'lishi kerak");
+    }
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new SimError(400, 'bad_json', "So'rov tanasi JSON obyekt bo'lishi kerak");
+    }
+    return value as Record<string, unknown>;
+  }
+}

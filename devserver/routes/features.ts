@@ -1,0 +1,14 @@
+import type { Router } from '../http/Router';
+import type { SimContext } from '../SimContext';
+import { registerMaps } from './maps';
+import { registerProfile } from './profile';
+import { registerSignIn } from './signIn';
+import { registerTiles } from './tiles';
+
+/** Every endpoint the app talks to, by feature. */
+export function registerFeatures(router: Router, context: SimContext): void {
+  registerSignIn(router, context);
+  registerProfile(router, context);
+  registerMaps(router, context);
+  registerTiles(router, context);
+}
