@@ -67,6 +67,12 @@ function send(res: ServerResponse, reply: Reply, cors: Record<string, string>): 
     sendJson(res, reply.status, reply.body, { ...cors, ...reply.headers });
     return;
   }
+  if (reply.status === 304) {
+    // "Not modified" has no body; a length or type here would overwrite the cached reply's.
+    res.writeHead(304, { ...cors, ...reply.headers });
+    res.end();
+    return;
+  }
   res.writeHead(reply.status, {
     'Content-Type': reply.contentType,
     'Content-Length': Buffer.byteLength(reply.body),

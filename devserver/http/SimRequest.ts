@@ -41,16 +41,29 @@ export class SimRequest {
     return match?.[1] ?? null;
   }
 
-  /** The raw body, refused with 413 beyond the limit. */
+  /**
+   * The raw body, refused with 413 beyond the limit. The rest is read and dropped rather than
+   * cut off, so that the client still receives the refusal.
+   */
   bytes(limit: number): Promise<Buffer> {
     this._raw ??= new Promise<Buffer>((resolve, reject) => {
+      const tooLarge = (): SimError => new SimError(413, 'too_large', 'Juda katta');
+      const declared = Number(this.header('content-length'));
+      if (Number.isFinite(declared) && declared > limit) {
+        this.req.resume();
+        reject(tooLarge());
+        return;
+      }
       const chunks: Buffer[] = [];
       let size = 0;
+      let over = false;
       this.req.on('data', (chunk: Buffer) => {
+        if (over) return;
         size += chunk.length;
         if (size > limit) {
-          reject(new SimError(413, 'too_large', 'Juda katta'));
-          this.req.destroy();
+          over = true;
+          chunks.length = 0;
+          reject(tooLarge());
           return;
         }
         chunks.push(chunk);

@@ -2,6 +2,8 @@ import type { FaultAction, FaultTable } from '../http/faults';
 import { json, type Router } from '../http/Router';
 import { badRequest } from '../http/SimError';
 import type { SimContext } from '../SimContext';
+import { registerMapControls } from './mapControls';
+import { registerSignInControls } from './signInControls';
 
 function seedTokens(context: SimContext): Record<string, string> {
   const tokens: Record<string, string> = {};
@@ -68,4 +70,7 @@ export function registerControls(router: Router, context: SimContext, faults: Fa
     faults.clear();
     return json({ ok: true });
   });
+
+  registerSignInControls(router, context);
+  registerMapControls(router, context);
 }

@@ -1,6 +1,22 @@
-import type { Router } from '../http/Router';
+import { matchesTag } from '../http/conditional';
+import type { Reply, Router } from '../http/Router';
+import { notFound } from '../http/SimError';
 import type { SimContext } from '../SimContext';
+import { tileImage } from '../tiles/tileImages';
+import { parseTilePath } from '../tiles/tilePath';
 
-export function registerTiles(_router: Router, _context: SimContext): void {
-  // Routes of this feature are added here.
+/** Open to all, like a tile server: no token, no User-Agent check. */
+export function registerTiles(router: Router, context: SimContext): void {
+  router.get('/tiles/*rest', (request): Reply => {
+    // The raw path, checked whole: digits only, never a file name.
+    const address = parseTilePath(request.path);
+    if (!address) throw notFound();
+    const image = tileImage(address);
+    // Tests change nothing in tiles but read them fresh; a person's browser keeps them a day.
+    const cacheControl = context.settings.mode === 'test' ? 'no-cache' : 'public, max-age=86400';
+    const headers = { ETag: image.etag, 'Cache-Control': cacheControl };
+    if (matchesTag(request, image.etag))
+      return { kind: 'raw', status: 304, body: '', contentType: '', headers };
+    return { kind: 'raw', status: 200, body: image.body, contentType: image.contentType, headers };
+  });
 }
