@@ -1,5 +1,5 @@
 import type { SimState, SimUser } from './SimState';
-import { GRACE_DAYS } from './SimState';
+import { GRACE_DAYS, newUser } from './SimState';
 
 const DAY_MS = 86_400_000;
 
@@ -73,19 +73,7 @@ export function accounts(state: SimState): Accounts {
 /** A new passenger from a confirmed registration: the first word is the first name. */
 export function createUser(state: SimState, phone: string, fullName: string): SimUser {
   const [firstName = fullName, ...rest] = fullName.split(' ');
-  const user: SimUser = {
-    id: state.nextId('user'),
-    firstName,
-    lastName: rest.length > 0 ? rest.join(' ') : null,
-    phone,
-    role: 'passenger',
-    blocked: false,
-    consentVersion: null,
-    deletionRequestedAt: null,
-    contactPhone: null,
-    photoUrl: null,
-    driver: null,
-  };
+  const user = newUser(state.nextId('user'), firstName, rest.length > 0 ? rest.join(' ') : null, phone);
   state.users.set(user.id, user);
   return user;
 }

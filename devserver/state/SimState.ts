@@ -99,6 +99,23 @@ export class SimState {
   }
 }
 
+/** A plain passenger account: no consent, photo, contact phone or driver profile yet. */
+export function newUser(id: number, firstName: string, lastName: string | null, phone: string): SimUser {
+  return {
+    id,
+    firstName,
+    lastName,
+    phone,
+    role: 'passenger',
+    blocked: false,
+    consentVersion: null,
+    deletionRequestedAt: null,
+    contactPhone: null,
+    photoUrl: null,
+    driver: null,
+  };
+}
+
 function seedUsers(state: SimState): void {
   const now = state.now();
   const rows: [number, string, string | null, string, Partial<SimUser>][] = [
@@ -109,20 +126,7 @@ function seedUsers(state: SimState): void {
     [5, 'Nodira', 'Xasanova', '998946667788', {}],
   ];
   for (const [id, firstName, lastName, phone, extra] of rows) {
-    state.users.set(id, {
-      id,
-      firstName,
-      lastName,
-      phone,
-      role: 'passenger',
-      blocked: false,
-      consentVersion: null,
-      deletionRequestedAt: null,
-      contactPhone: null,
-      photoUrl: null,
-      driver: null,
-      ...extra,
-    });
+    state.users.set(id, { ...newUser(id, firstName, lastName, phone), ...extra });
     state.tokens.set(state.seedToken(id), id);
     state.nextId('user', 1);
   }
