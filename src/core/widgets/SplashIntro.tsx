@@ -4,7 +4,7 @@ import { AppThemeContext } from '../theme/AppThemeContext';
 import { applySystemBarsStyle, systemBarsStyle } from '../theme/systemBarsStyle';
 import { splashLogoAsset } from './precacheSplashLogo';
 import styles from './SplashIntro.module.css';
-import { useBoxSize } from './SplashIntroSize';
+import { useElementSize, type ElementSize } from '../utils/useElementSize';
 import { backgroundAt, barBrightnessOn, logoPop, logoSize, ringsAt } from './splashGeometry';
 
 export interface SplashIntroProps {
@@ -54,9 +54,16 @@ function SplashLogo({ size }: { size: number }): ReactNode {
 }
 
 /** The first thing the user sees while the first screen is chosen. */
+/** The splash fills the window; its size stands in until the box is laid out. */
+function windowSize(): ElementSize {
+  return typeof window === 'undefined'
+    ? { width: 412, height: 800 }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
+
 export function SplashIntro({ t, showSpinner }: SplashIntroProps): ReactNode {
   const boxRef = useRef<HTMLDivElement>(null);
-  const { width, height } = useBoxSize(boxRef);
+  const { width, height } = useElementSize(boxRef, windowSize);
   const page = backgroundAt(t);
   useSplashBars(page);
 

@@ -2,7 +2,7 @@ import { memo, useId, useMemo, useRef, type ReactNode } from 'react';
 import { paletteColor } from '../../theme/AppPalette';
 import { useAppTheme } from '../../theme/AppThemeContext';
 import { girihPath } from './girihGeometry';
-import { useElementSize } from './useElementSize';
+import { useElementSize } from '../../utils/useElementSize';
 
 export interface Alignment {
   readonly x: number;
