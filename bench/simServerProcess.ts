@@ -1,20 +1,14 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createSimApp } from '../devserver/simServer';
+import { testSimOptions } from '../devserver/testHarness';
 
 /**
  * The simulated server alone in its own process, for the load benchmark: the
  * load generator's work then never delays the server's replies. It reports
  * its port and a seed user's token to the parent and ends with it.
  */
-const app = createSimApp({
-  appDir: '/nonexistent-app-dir',
-  instance: 'a',
-  mode: 'test',
-  seed: 1,
-  httpsOrigin: 'https://localhost:8743',
-  clockStart: Date.UTC(2025, 2, 5, 7, 30),
-});
+const app = createSimApp(testSimOptions());
 const server = createServer(app.listener);
 server.listen(0, '127.0.0.1', () => {
   const { port } = server.address() as AddressInfo;

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from 'node:http';
 import { createSimApp } from './simServer';
+import { testSimOptions } from './testHarness';
 
 let base = '';
 let closeServer: () => Promise<void> = () => Promise.resolve();
@@ -17,14 +18,7 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(root, 'secret.txt'), 'outside the app');
-  const app = createSimApp({
-    appDir,
-    instance: 'a',
-    mode: 'test',
-    seed: 1,
-    httpsOrigin: 'https://localhost:8743',
-    clockStart: Date.UTC(2025, 2, 5, 7, 30),
-  });
+  const app = createSimApp(testSimOptions({ appDir }));
   const server = createServer(app.listener);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

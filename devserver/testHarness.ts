@@ -1,9 +1,22 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createSimApp, type SimApp } from './simServer';
+import { createSimApp, type SimApp, type SimOptions } from './simServer';
 
 export const TEST_CLOCK = Date.UTC(2025, 2, 5, 7, 30);
 export const TEST_ORIGIN = 'https://localhost:8743';
+
+/** The server as tests and benchmarks run it: test mode, seed 1, clock frozen at TEST_CLOCK. */
+export function testSimOptions(overrides: Partial<SimOptions> = {}): SimOptions {
+  return {
+    appDir: '/nonexistent-app-dir',
+    instance: 'a',
+    mode: 'test',
+    seed: 1,
+    httpsOrigin: TEST_ORIGIN,
+    clockStart: TEST_CLOCK,
+    ...overrides,
+  };
+}
 
 export interface SimReply {
   status: number;
@@ -46,14 +59,7 @@ function asObject(text: string): Record<string, unknown> {
 
 /** The simulated server in test mode on a free loopback port. */
 export async function startSim(): Promise<Sim> {
-  const app = createSimApp({
-    appDir: '/nonexistent-app-dir',
-    instance: 'a',
-    mode: 'test',
-    seed: 1,
-    httpsOrigin: TEST_ORIGIN,
-    clockStart: TEST_CLOCK,
-  });
+  const app = createSimApp(testSimOptions());
   const server = createServer(app.listener);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

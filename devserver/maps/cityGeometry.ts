@@ -1,4 +1,4 @@
-import { insideRing, segmentFoot, toLatLon, toLocal } from './geo';
+import { insideRing, localInBounds, segmentFoot, toLocal } from './geo';
 import { SegmentIndex } from './segmentIndex';
 import {
   GRID_BOUNDS,
@@ -155,13 +155,7 @@ function localPoints(points: readonly (readonly [number, number])[]): [number, n
 }
 
 function inBounds(x: number, y: number): boolean {
-  const p = toLatLon(x, y);
-  return (
-    p.lat >= GRID_BOUNDS.south &&
-    p.lat <= GRID_BOUNDS.north &&
-    p.lon >= GRID_BOUNDS.west &&
-    p.lon <= GRID_BOUNDS.east
-  );
+  return localInBounds(GRID_BOUNDS, x, y);
 }
 
 function build(): CityGeometry {

@@ -36,6 +36,19 @@ export function toLatLon(x: number, y: number): LatLon {
  * latitude: within a few millimetres of the true geodesic for the short
  * segments that routes are made of.
  */
+export interface Bounds {
+  readonly south: number;
+  readonly north: number;
+  readonly west: number;
+  readonly east: number;
+}
+
+/** Whether the local point (metres from the origin) lies within the bounds, edges included. */
+export function localInBounds(bounds: Bounds, x: number, y: number): boolean {
+  const p = toLatLon(x, y);
+  return p.lat >= bounds.south && p.lat <= bounds.north && p.lon >= bounds.west && p.lon <= bounds.east;
+}
+
 export function geodesicMeters(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const scale = metresPerDegree((lat1 + lat2) / 2);
   return Math.hypot((lat2 - lat1) * scale.lat, (lon2 - lon1) * scale.lon);

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { cityGeometry } from './cityGeometry';
-import { roundTo, toLatLon } from './geo';
+import { localInBounds, roundTo, toLatLon } from './geo';
 import { gridIndexRange } from './streetGrid';
 import { PLACES, STREETS } from './tashkentPlaces';
 
@@ -32,15 +32,7 @@ function thinned(xy: Float64Array): Pair[] {
 
 function unnamedStreets(): { path: Pair[] }[] {
   const city = cityGeometry();
-  const inside = (x: number, y: number) => {
-    const p = toLatLon(x, y);
-    return (
-      p.lat >= UNNAMED_BOUNDS.south &&
-      p.lat <= UNNAMED_BOUNDS.north &&
-      p.lon >= UNNAMED_BOUNDS.west &&
-      p.lon <= UNNAMED_BOUNDS.east
-    );
-  };
+  const inside = (x: number, y: number) => localInBounds(UNNAMED_BOUNDS, x, y);
   const sides = new Map<string, Float64Array>();
   for (const side of city.gridSides) sides.set(`${side.i},${side.j},${side.alongV}`, side.xy);
   const { i0, i1, j0, j1 } = gridIndexRange();

@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createSimApp, type SimApp } from '../simServer';
+import { testSimOptions } from '../testHarness';
 
 /** Wednesday 12:30 in Tashkent. */
 export const NOON_CLOCK = '2025-03-05T07:30:00Z';
@@ -21,14 +22,7 @@ export interface MapSim {
 
 /** The simulated server in test mode (clock frozen) on a free loopback port. */
 export async function startMapSim(): Promise<MapSim> {
-  const app = createSimApp({
-    appDir: '/nonexistent-app-dir',
-    instance: 'a',
-    mode: 'test',
-    seed: 1,
-    httpsOrigin: 'https://localhost:8743',
-    clockStart: Date.parse(NOON_CLOCK),
-  });
+  const app = createSimApp(testSimOptions({ clockStart: Date.parse(NOON_CLOCK) }));
   const server = createServer(app.listener);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

@@ -139,36 +139,39 @@ function drawSatellite(raster: Raster, scene: Scene, z: number, metresPerPixel: 
       raster.paint(roof);
     });
   }
+  strokeRoads(raster, scene, z, metresPerPixel, { grid: SAT.grid, street: SAT.street, avenue: SAT.avenue });
+}
+
+/** Block sides from zoom 14, streets from 12, avenues from 10, each in its own colour. */
+function strokeRoads(
+  raster: Raster,
+  scene: Scene,
+  z: number,
+  metresPerPixel: number,
+  colors: { grid: Rgb; street: Rgb; avenue: Rgb },
+): void {
   const w = halfWidths(metresPerPixel);
   if (z >= 14) {
     raster.strokes(scene.grid, w.grid);
-    raster.paint(SAT.grid);
+    raster.paint(colors.grid);
   }
   if (z >= 12) {
     raster.strokes(scene.streets, w.street);
-    raster.paint(SAT.street);
+    raster.paint(colors.street);
   }
   if (z >= 10) {
     raster.strokes(scene.avenues, w.avenue);
-    raster.paint(SAT.avenue);
+    raster.paint(colors.avenue);
   }
 }
 
 /** Roads at 70 % over the imagery: drawn solid, then faded as one, so crossings are no darker. */
 function drawSatelliteRoads(raster: Raster, scene: Scene, z: number, metresPerPixel: number): void {
-  const w = halfWidths(metresPerPixel);
-  if (z >= 14) {
-    raster.strokes(scene.grid, w.grid);
-    raster.paint(OVERLAY.road);
-  }
-  if (z >= 12) {
-    raster.strokes(scene.streets, w.street);
-    raster.paint(OVERLAY.road);
-  }
-  if (z >= 10) {
-    raster.strokes(scene.avenues, w.avenue);
-    raster.paint(OVERLAY.avenue);
-  }
+  strokeRoads(raster, scene, z, metresPerPixel, {
+    grid: OVERLAY.road,
+    street: OVERLAY.road,
+    avenue: OVERLAY.avenue,
+  });
   raster.fade(0.7);
 }
 
