@@ -53,12 +53,13 @@ export default tseslint.config(
   ),
   layer(
     ['src/core/**'],
-    ['**/passenger/**', '**/devserver/**'],
+    ['**/passenger/**', '**/devserver/**', '**/src/dev/**', '../dev/**', '../../dev/**'],
     'core must not depend on the passenger build',
   ),
   layer(
     ['src/passenger/**', 'src/main.tsx'],
-    ['**/devserver/**'],
-    'the app never imports the simulated backend',
+    ['**/devserver/**', '**/dev/**'],
+    'the app never imports the simulated backend or the development pages',
   ),
+  layer(['src/dev/**'], ['**/devserver/**'], 'development pages never import the simulated backend'),
 );

@@ -1,15 +1,31 @@
+import { AndroidHost } from './AndroidHost';
+import type { AppLifecycle } from './AppLifecycle';
 import type { BackButton } from './BackButton';
+import { BrowserAppLifecycle } from './BrowserAppLifecycle';
 import { BrowserBackButton } from './BrowserBackButton';
+import { BrowserGeolocation } from './BrowserGeolocation';
+import { BrowserHost } from './BrowserHost';
 import { BrowserMediaQueries } from './BrowserMediaQueries';
 import { BrowserPreferences } from './BrowserPreferences';
+import { BrowserRuntimePermissions } from './BrowserRuntimePermissions';
+import { BrowserUrlLauncher } from './BrowserUrlLauncher';
 import type { Clock } from './Clock';
+import { FakeAppLifecycle } from './FakeAppLifecycle';
 import { FakeBackButton } from './FakeBackButton';
 import { FakeClock } from './FakeClock';
+import { FakeGeolocation } from './FakeGeolocation';
+import { FakeHost } from './FakeHost';
 import { FakeMediaQueries } from './FakeMediaQueries';
+import { FakeRuntimePermissions } from './FakeRuntimePermissions';
+import { FakeUrlLauncher } from './FakeUrlLauncher';
+import type { GeolocationPlatform } from './GeolocationPlatform';
+import type { HostChannels } from './HostChannels';
 import type { MediaQueries } from './MediaQueries';
 import { MemoryPreferences } from './MemoryPreferences';
 import type { Preferences } from './Preferences';
+import type { RuntimePermissions } from './RuntimePermissions';
 import { SystemClock } from './SystemClock';
+import type { UrlLauncher } from './UrlLauncher';
 
 /** The device layers the app runs on, chosen in this one place. */
 export interface DevicePlatform {
@@ -17,6 +33,11 @@ export interface DevicePlatform {
   readonly clock: Clock;
   readonly media: MediaQueries;
   readonly backButton: BackButton;
+  readonly urlLauncher: UrlLauncher;
+  readonly hostChannels: HostChannels;
+  readonly geolocation: GeolocationPlatform;
+  readonly permissions: RuntimePermissions;
+  readonly lifecycle: AppLifecycle;
 }
 
 export interface FakeDevicePlatform extends DevicePlatform {
@@ -24,6 +45,11 @@ export interface FakeDevicePlatform extends DevicePlatform {
   readonly clock: FakeClock;
   readonly media: FakeMediaQueries;
   readonly backButton: FakeBackButton;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly hostChannels: FakeHost;
+  readonly geolocation: FakeGeolocation;
+  readonly permissions: FakeRuntimePermissions;
+  readonly lifecycle: FakeAppLifecycle;
 }
 
 let current: DevicePlatform | null = null;
@@ -34,8 +60,26 @@ export function devicePlatform(): DevicePlatform {
     clock: new SystemClock(),
     media: new BrowserMediaQueries(),
     backButton: new BrowserBackButton(),
+    urlLauncher: new BrowserUrlLauncher(),
+    hostChannels: hostChannels(),
+    geolocation: new BrowserGeolocation(),
+    permissions: new BrowserRuntimePermissions(),
+    lifecycle: new BrowserAppLifecycle(),
   };
   return current;
+}
+
+/** The embedding Android host when there is one, else what the browser itself can do. */
+function hostChannels(): HostChannels {
+  return (
+    AndroidHost.detect(window, new SystemClock()) ??
+    new BrowserHost({
+      launcher: new BrowserUrlLauncher(),
+      build: { versionCode: __APP_VERSION_CODE__, versionName: __APP_VERSION_NAME__ },
+      navigator,
+      hasNotifications: typeof Notification !== 'undefined',
+    })
+  );
 }
 
 /** Replaces the layers; process-wide services created afterwards use them. */
@@ -44,10 +88,16 @@ export function installDevicePlatform(platform: DevicePlatform): void {
 }
 
 export function createFakeDevicePlatform(): FakeDevicePlatform {
+  const clock = new FakeClock();
   return {
     preferences: new MemoryPreferences(),
-    clock: new FakeClock(),
+    clock,
     media: new FakeMediaQueries(),
     backButton: new FakeBackButton(),
+    urlLauncher: new FakeUrlLauncher(),
+    hostChannels: new FakeHost(),
+    geolocation: new FakeGeolocation(clock),
+    permissions: new FakeRuntimePermissions(),
+    lifecycle: new FakeAppLifecycle(),
   };
 }

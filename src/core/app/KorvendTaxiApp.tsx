@@ -7,6 +7,7 @@ import { StartupScreen } from '../screens/StartupScreen';
 import { AppThemeScope } from '../theme/AppThemeContext';
 import { TextSizeController } from '../theme/TextSizeController';
 import { useObservable } from '../utils/useObservable';
+import { MessageHost } from '../widgets/messages/MessageHost';
 import { TestServerBadge } from '../widgets/TestServerBadge';
 import { AppVariant } from './AppVariant';
 import styles from './KorvendTaxiApp.module.css';
@@ -44,7 +45,13 @@ export function KorvendTaxiApp({ ready }: KorvendTaxiAppProps): ReactNode {
     };
   }, [navigator]);
 
-  const view = <NavigatorView navigator={navigator} />;
+  // The message bar floats over the pages and their dialogs.
+  const view = (
+    <>
+      <NavigatorView navigator={navigator} />
+      <MessageHost />
+    </>
+  );
   const wrap = AppVariant.recorded?.appBuilder;
   return (
     <ScriptScope>
@@ -58,7 +65,7 @@ export function KorvendTaxiApp({ ready }: KorvendTaxiAppProps): ReactNode {
 }
 
 /** The chosen text size times the platform's, for every text inside. */
-function TextScale({ children }: { children: ReactNode }): ReactNode {
+export function TextScale({ children }: { children: ReactNode }): ReactNode {
   const size = useObservable(TextSizeController.instance);
   const scale = clampTextScale(PLATFORM_TEXT_SCALE, size.factor);
   return (

@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const shots = 'test-results/gallery';
+
+// Pictures of popups at rest, not halfway through their entrance.
+test.use({ reducedMotion: 'reduce' });
+
+/** Elements whose box reaches past their gallery item, or items wider than the page. */
+async function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const pageWidth = document.documentElement.clientWidth;
+    if (document.documentElement.scrollWidth > pageWidth)
+      found.push(`page ${document.documentElement.scrollWidth}`);
+    for (const item of Array.from(document.querySelectorAll<HTMLElement>('[data-gallery-item]'))) {
+      const name = item.dataset.galleryItem ?? '?';
+      const box = item.getBoundingClientRect();
+      if (item.scrollWidth > item.clientWidth + 1) found.push(`${name}: scrolls ${item.scrollWidth}`);
+      for (const element of Array.from(item.querySelectorAll<HTMLElement>('*'))) {
+        const rect = element.getBoundingClientRect();
+        if (rect.width === 0) continue;
+        if (rect.left < box.left - 1 || rect.right > box.right + 1) {
+          found.push(
+            `${name}: <${element.tagName.toLowerCase()}> ${Math.round(rect.left)}..${Math.round(rect.right)}`,
+          );
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/** The page scrolls inside the navigator, so the window is made as tall as the gallery for one picture. */
+async function shootWhole(page: Page, path: string): Promise<void> {
+  const viewport = page.viewportSize();
+  const height = await page.getByTestId('gallery').evaluate((element) => element.scrollHeight);
+  if (viewport) await page.setViewportSize({ width: viewport.width, height });
+  await page.screenshot({ path });
+  if (viewport) await page.setViewportSize(viewport);
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the kit gallery in the ${theme} theme`, async ({ page }) => {
+    await page.goto(`/dev/gallery.html?theme=${theme}`);
+    const gallery = page.getByTestId('gallery');
+    await expect(gallery).toHaveAttribute('data-dark', String(theme === 'dark'));
+    // The page colour comes from the palette of the theme in force.
+    const background = await gallery.evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(background).toBe(theme === 'dark' ? 'rgb(11, 12, 14)' : 'rgb(244, 244, 242)');
+    await shootWhole(page, `${shots}/gallery-${theme}.png`);
+
+    await page.getByTestId('open-confirm').click();
+    await expect(page.getByTestId('confirm-danger')).toBeVisible();
+    await page.screenshot({ path: `${shots}/confirm-${theme}.png` });
+    await page.getByTestId('confirm-no').click();
+    await expect(page.getByTestId('confirm-danger')).toHaveCount(0);
+
+    await page.getByTestId('open-cancel-reason').click();
+    await expect(page.getByTestId('cancel-reason-driver_late')).toBeVisible();
+    await expect(page.getByTestId('cancel-reason-long_wait')).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/cancel-reason-${theme}.png` });
+    await page.getByTestId('cancel-reason-skip').click();
+
+    await page.getByTestId('open-error').click();
+    await expect(page.getByTestId('message-bar-action')).toHaveText('Qayta urinish');
+    await page.screenshot({ path: `${shots}/message-${theme}.png` });
+  });
+}
+
+test('nothing in the gallery overflows at the largest text size', async ({ page }) => {
+  for (const theme of ['light', 'dark']) {
+    await page.goto(`/dev/gallery.html?theme=${theme}&text=large`);
+    await expect(page.getByTestId('gallery')).toBeVisible();
+    expect(await overflowing(page)).toEqual([]);
+  }
+  await shootWhole(page, `${shots}/gallery-large.png`);
+  await page.goto('/dev/gallery.html?text=large&script=cyrillic');
+  await expect(page.getByTestId('gallery')).toBeVisible();
+  expect(await overflowing(page)).toEqual([]);
+});
+
+test('the back button closes a dialog of the gallery', async ({ page }) => {
+  await page.goto('/dev/gallery.html');
+  await page.getByTestId('open-blocked').click();
+  await expect(page.getByTestId('account-blocked-dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('account-blocked-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('gallery')).toBeVisible();
+});
