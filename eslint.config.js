@@ -62,4 +62,22 @@ export default tseslint.config(
     'the app never imports the simulated backend or the development pages',
   ),
   layer(['src/dev/**'], ['**/devserver/**'], 'development pages never import the simulated backend'),
+  // Only the map adapter knows the map library (a rule of its own, so the layer rules above still apply).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/map/MapAdapter.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['maplibre-gl', 'maplibre-gl/*'],
+              message: 'the map library is reached through MapAdapter',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

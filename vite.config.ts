@@ -23,6 +23,7 @@ export default defineConfig({
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         gallery: fileURLToPath(new URL('./dev/gallery.html', import.meta.url)),
+        map: fileURLToPath(new URL('./dev/map.html', import.meta.url)),
       },
     },
   },

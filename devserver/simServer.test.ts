@@ -45,6 +45,16 @@ describe('the simulated server', () => {
     expect(res.headers.get('cache-control')).toBe('no-store');
   });
 
+  it.each(['/privacy/', '/terms/', '/delete-account/'])(
+    'serves the public page %s to anyone',
+    async (path) => {
+      const res = await fetch(base + path, { headers: { 'Sec-Fetch-Dest': 'document' } });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toContain('text/html');
+      expect(await res.text()).toContain('<h1>');
+    },
+  );
+
   it('serves built assets as immutable files', async () => {
     const res = await fetch(`${base}/assets/app.js`);
     expect(res.status).toBe(200);

@@ -5,16 +5,17 @@ test('a chosen script is stored and shown again after a reload', async ({ page }
   const heading = page.getByTestId('auth-choice').getByRole('heading');
   await expect(heading).toHaveText('Xush kelibsiz', { timeout: 8000 });
 
-  await page.getByTestId('language-uzCyrillic').click();
+  await page.getByTestId('script-toggle').click();
   await expect(heading).toHaveText('Хуш келибсиз');
   // The brand name stays Latin in either script.
   await expect(page.getByTestId('auth-logo')).toHaveText('Zarvenda Pravik');
 
   await page.reload();
   await expect(heading).toHaveText('Хуш келибсиз', { timeout: 8000 });
-  await expect(page.getByTestId('language-uzCyrillic')).toHaveAttribute('aria-pressed', 'true');
+  // The toggle offers the way back, written in the script it leads to.
+  await expect(page.getByTestId('script-toggle')).toHaveText('Lot');
 
-  await page.getByTestId('language-uzLatin').click();
+  await page.getByTestId('script-toggle').click();
   await page.reload();
   await expect(heading).toHaveText('Xush kelibsiz', { timeout: 8000 });
 });

@@ -87,3 +87,13 @@ test('the back button closes a dialog of the gallery', async ({ page }) => {
   await expect(page.getByTestId('account-blocked-dialog')).toHaveCount(0);
   await expect(page.getByTestId('gallery')).toBeVisible();
 });
+
+test('a legal link opens its page of the built-in server in a new window', async ({ page, baseURL }) => {
+  await page.goto('/dev/gallery.html');
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('legal-privacy').click();
+  const opened = await popup;
+  await expect(opened.getByRole('heading', { name: 'Maxfiylik siyosati' })).toBeVisible();
+  expect(opened.url()).toBe(`${baseURL}/privacy/`);
+  await expect(page.getByTestId('message-bar')).toHaveCount(0);
+});

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 type Stored = { t: 'string'; v: string } | { t: 'int'; v: number } | { t: 'bool'; v: boolean };
 
@@ -13,9 +13,38 @@ export async function storePreferences(page: Page, entries: Record<string, Store
   }, entries);
 }
 
-export const seedSession = {
-  user_id: { t: 'int', v: 1 },
-  full_name: { t: 'string', v: 'Ali Valiyev' },
-  role: { t: 'string', v: 'passenger' },
-  auth_token: { t: 'string', v: 'seed-token-1' },
-} satisfies Record<string, Stored>;
+export type StoredEntries = Record<string, Stored>;
+
+/** A session as the server hands it out at sign-in. */
+export interface SimSession {
+  user_id: number;
+  full_name: string;
+  role: string;
+  auth_token: string;
+}
+
+/** Signs the user in on the server through its test control; the token is one the server accepts. */
+export async function simSession(request: APIRequestContext, userId: number): Promise<SimSession> {
+  const reply = await request.post('/__sim/login', { data: { user_id: userId } });
+  expect(reply.status()).toBe(200);
+  return (await reply.json()) as SimSession;
+}
+
+/** The session's preferences, as the app stores them after a sign-in. */
+export function sessionEntries(session: SimSession): StoredEntries {
+  return {
+    user_id: { t: 'int', v: session.user_id },
+    full_name: { t: 'string', v: session.full_name },
+    role: { t: 'string', v: session.role },
+    auth_token: { t: 'string', v: session.auth_token },
+  };
+}
+
+/** Leaves the session where the app keeps it, with any other preferences. */
+export async function storeSession(
+  page: Page,
+  session: SimSession,
+  extra: StoredEntries = {},
+): Promise<void> {
+  await storePreferences(page, { ...sessionEntries(session), ...extra });
+}

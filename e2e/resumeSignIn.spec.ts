@@ -22,7 +22,7 @@ test('an unfinished sign-in is resumed at start-up, and a confirmed one opens th
   }, token);
 
   await page.goto('/');
-  await expect(page.getByTestId('login-mode')).toHaveText('waiting', { timeout: 8000 });
+  await expect(page.getByTestId('login-waiting')).toBeVisible({ timeout: 8000 });
 
   // The bot confirms the number while the app is closed.
   expect((await request.post(`/__sim/verify/${token}/confirm`)).status()).toBe(200);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { seedSession, storePreferences } from './prefs';
+import { sessionEntries, simSession, storePreferences, storeSession } from './prefs';
 
 test('without a session the splash plays, then the sign-in choice fades in', async ({ page }) => {
   await page.goto('/');
@@ -9,16 +9,17 @@ test('without a session the splash plays, then the sign-in choice fades in', asy
   await expect(page).toHaveTitle('Zarvenda Pravik');
 });
 
-test('with a stored session the home opens after the splash', async ({ page }) => {
-  await storePreferences(page, seedSession);
+test('with a stored session the home opens after the splash', async ({ page, request }) => {
+  await storeSession(page, await simSession(request, 1));
   await page.goto('/');
   await expect(page.getByTestId('splash-background')).toBeVisible();
   await expect(page.getByTestId('passenger-home')).toBeVisible({ timeout: 8000 });
   await expect(page.getByTestId('home-user-name')).toHaveText('Ali Valiyev');
 });
 
-test('a stored session with a mistyped key counts as none', async ({ page }) => {
-  await storePreferences(page, { ...seedSession, user_id: { t: 'string', v: '1' } });
+test('a stored session with a mistyped key counts as none', async ({ page, request }) => {
+  const session = sessionEntries(await simSession(request, 1));
+  await storePreferences(page, { ...session, user_id: { t: 'string', v: '1' } });
   await page.goto('/');
   await expect(page.getByTestId('auth-choice')).toBeVisible({ timeout: 8000 });
 });

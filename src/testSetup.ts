@@ -1,7 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import { AppVariant } from './core/app/AppVariant';
 import { appNavigatorKey } from './core/navigation/Navigator';
 import { ApiClientConfig } from './core/services/ApiClientConfig';
 import { resetProcessSingletons } from './core/utils/processSingleton';
@@ -14,7 +13,6 @@ beforeEach(() => {
   window.localStorage.clear();
   installDevicePlatform(createFakeDevicePlatform());
   resetProcessSingletons();
-  AppVariant.forget();
   appNavigatorKey.current = null;
   ApiClientConfig.appKind = null;
   ApiClientConfig.appVersion = null;

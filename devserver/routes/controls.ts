@@ -3,6 +3,7 @@ import { json, type Router } from '../http/Router';
 import { badRequest } from '../http/SimError';
 import type { SimContext } from '../SimContext';
 import { registerMapControls } from './mapControls';
+import { registerPushControls } from './pushControls';
 import { registerSignInControls } from './signInControls';
 
 function seedTokens(context: SimContext): Record<string, string> {
@@ -73,4 +74,5 @@ export function registerControls(router: Router, context: SimContext, faults: Fa
 
   registerSignInControls(router, context);
   registerMapControls(router, context);
+  registerPushControls(router, context);
 }

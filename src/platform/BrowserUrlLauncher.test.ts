@@ -41,13 +41,24 @@ describe('BrowserUrlLauncher', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,hi', 'http://example.uz/', 'file:///etc/passwd'])(
-    'refuses %s',
-    async (address) => {
-      const { win, open, clicks } = fakeWindow({ opener: null });
-      await expect(new BrowserUrlLauncher(win).launch(new URL(address))).resolves.toBe(false);
-      expect(open).not.toHaveBeenCalled();
-      expect(clicks).toEqual([]);
-    },
-  );
+  it('opens a development server page on this machine over plain http', async () => {
+    const { win, open } = fakeWindow({ opener: null });
+    await expect(new BrowserUrlLauncher(win).launch(new URL('http://127.0.0.1:8780/privacy/'))).resolves.toBe(
+      true,
+    );
+    expect(open).toHaveBeenCalledWith('http://127.0.0.1:8780/privacy/', '_blank');
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,hi',
+    'http://example.uz/',
+    'http://127.0.0.1.evil.uz/',
+    'file:///etc/passwd',
+  ])('refuses %s', async (address) => {
+    const { win, open, clicks } = fakeWindow({ opener: null });
+    await expect(new BrowserUrlLauncher(win).launch(new URL(address))).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(clicks).toEqual([]);
+  });
 });

@@ -10,7 +10,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
 
   launch(url: URL, _mode: LaunchMode = 'platformDefault'): Promise<boolean> {
     if (!isLaunchable(url)) return Promise.resolve(false);
-    if (url.protocol === 'https:') return Promise.resolve(this.openPage(url));
+    if (url.protocol === 'https:' || url.protocol === 'http:') return Promise.resolve(this.openPage(url));
     // window.open would leave an empty tab behind for these schemes.
     this.clickLink(url);
     return Promise.resolve(true);

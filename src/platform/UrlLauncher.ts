@@ -13,6 +13,9 @@ export interface UrlLauncher {
 /** The only schemes the app ever hands on: pages, the dialler and the messenger. */
 export const launchableSchemes: ReadonlySet<string> = new Set(['https:', 'tel:', 'tg:']);
 
+/** Plain http stays on this machine: the pages of a development server, never a page outside. */
+const loopbackHosts: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+
 export function isLaunchable(url: URL): boolean {
-  return launchableSchemes.has(url.protocol);
+  return launchableSchemes.has(url.protocol) || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
 }

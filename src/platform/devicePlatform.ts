@@ -9,6 +9,7 @@ import { BrowserMediaQueries } from './BrowserMediaQueries';
 import { BrowserPreferences } from './BrowserPreferences';
 import { BrowserRuntimePermissions } from './BrowserRuntimePermissions';
 import { BrowserUrlLauncher } from './BrowserUrlLauncher';
+import { DevPushPlatform, pageDevPushEnv } from './DevPushPlatform';
 import type { Clock } from './Clock';
 import { FakeAppLifecycle } from './FakeAppLifecycle';
 import { FakeBackButton } from './FakeBackButton';
@@ -16,6 +17,7 @@ import { FakeClock } from './FakeClock';
 import { FakeGeolocation } from './FakeGeolocation';
 import { FakeHost } from './FakeHost';
 import { FakeMediaQueries } from './FakeMediaQueries';
+import { FakePushPlatform } from './FakePushPlatform';
 import { FakeRuntimePermissions } from './FakeRuntimePermissions';
 import { FakeUrlLauncher } from './FakeUrlLauncher';
 import type { GeolocationPlatform } from './GeolocationPlatform';
@@ -23,6 +25,7 @@ import type { HostChannels } from './HostChannels';
 import type { MediaQueries } from './MediaQueries';
 import { MemoryPreferences } from './MemoryPreferences';
 import type { Preferences } from './Preferences';
+import type { PushPlatform } from './PushPlatform';
 import type { RuntimePermissions } from './RuntimePermissions';
 import { SystemClock } from './SystemClock';
 import type { UrlLauncher } from './UrlLauncher';
@@ -38,6 +41,7 @@ export interface DevicePlatform {
   readonly geolocation: GeolocationPlatform;
   readonly permissions: RuntimePermissions;
   readonly lifecycle: AppLifecycle;
+  readonly push: PushPlatform;
 }
 
 export interface FakeDevicePlatform extends DevicePlatform {
@@ -50,6 +54,7 @@ export interface FakeDevicePlatform extends DevicePlatform {
   readonly geolocation: FakeGeolocation;
   readonly permissions: FakeRuntimePermissions;
   readonly lifecycle: FakeAppLifecycle;
+  readonly push: FakePushPlatform;
 }
 
 let current: DevicePlatform | null = null;
@@ -65,6 +70,7 @@ export function devicePlatform(): DevicePlatform {
     geolocation: new BrowserGeolocation(),
     permissions: new BrowserRuntimePermissions(),
     lifecycle: new BrowserAppLifecycle(),
+    push: new DevPushPlatform(pageDevPushEnv(new SystemClock())),
   };
   return current;
 }
@@ -72,10 +78,9 @@ export function devicePlatform(): DevicePlatform {
 /** The embedding Android host when there is one, else what the browser itself can do. */
 function hostChannels(): HostChannels {
   return (
-    AndroidHost.detect(window, new SystemClock()) ??
+    (typeof window !== 'undefined' ? AndroidHost.detect(window, new SystemClock()) : null) ??
     new BrowserHost({
       launcher: new BrowserUrlLauncher(),
-      build: { versionCode: __APP_VERSION_CODE__, versionName: __APP_VERSION_NAME__ },
       navigator,
       hasNotifications: typeof Notification !== 'undefined',
     })
@@ -99,5 +104,6 @@ export function createFakeDevicePlatform(): FakeDevicePlatform {
     geolocation: new FakeGeolocation(clock),
     permissions: new FakeRuntimePermissions(),
     lifecycle: new FakeAppLifecycle(),
+    push: new FakePushPlatform(clock),
   };
 }

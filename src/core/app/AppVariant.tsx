@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { NavigatorObserver } from '../navigation/Navigator';
 import { ConsentGate } from '../screens/ConsentGate';
 import type { UserSession } from '../services/UserSession';
+import { processSingleton } from '../utils/processSingleton';
 import type { AppKind } from './AppKind';
 
 export interface AppVariantFields {
@@ -16,7 +17,8 @@ export interface AppVariantFields {
   readonly navigatorObservers?: readonly NavigatorObserver[];
 }
 
-let recorded: AppVariant | null = null;
+// A process-wide slot, so that a test's fresh process forgets the variant without importing this file.
+const slot = processSingleton((): { recorded: AppVariant | null } => ({ recorded: null }));
 
 /** What differs between the service's apps, fixed once at the entry point. */
 export class AppVariant implements AppVariantFields {
@@ -42,26 +44,31 @@ export class AppVariant implements AppVariantFields {
   }
 
   static use(variant: AppVariant): void {
-    recorded = variant;
+    slot.get().recorded = variant;
   }
 
   static get current(): AppVariant {
+    const recorded = slot.get().recorded;
     if (!recorded) throw new Error('AppVariant.use() kirish nuqtasida chaqirilmagan');
     return recorded;
   }
 
   /** The recorded variant, or null before the entry point recorded one. */
   static get recorded(): AppVariant | null {
-    return recorded;
+    return slot.get().recorded;
   }
 
   /** The home of a session, behind the consent gate. */
   static homeGated(session: UserSession): ReactNode {
-    return <ConsentGate authToken={session.authToken}>{AppVariant.current.homeBuilder(session)}</ConsentGate>;
+    return (
+      <ConsentGate authToken={session.authToken} userId={session.userId}>
+        {AppVariant.current.homeBuilder(session)}
+      </ConsentGate>
+    );
   }
 
   /** Empties the slot, as a new process would have it. */
   static forget(): void {
-    recorded = null;
+    slot.get().recorded = null;
   }
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { devicePlatform } from '../../platform/devicePlatform';
 import { ApiException } from '../services/ApiException';
 import { ApiService } from '../services/ApiService';
+import { pendingDeletionOf } from '../services/pendingDeletionOf';
 import { SessionService } from '../services/SessionService';
 import type { UserSession } from '../services/UserSession';
 import { withTimeout } from '../utils/withTimeout';
@@ -21,9 +22,7 @@ const NOTHING: ResumeResult = { screen: null, session: null };
 class MistypedReplyError extends Error {}
 
 /** A JSON value as text; null and absent give the fallback. */
-function textOr(value: unknown, fallback: string): string;
-function textOr(value: unknown, fallback: null): string | null;
-function textOr(value: unknown, fallback: string | null): string | null {
+function textOr(value: unknown, fallback: string): string {
   if (value === null || value === undefined) return fallback;
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
@@ -53,20 +52,9 @@ async function statusReply(token: string): Promise<ResumeResult> {
     return { screen: <LoginScreen pendingToken={token} />, session: null };
   }
   if (reply.status === 'deletion_pending') {
-    const deletion = reply.deletion;
-    const days =
-      typeof deletion === 'object' && deletion !== null && !Array.isArray(deletion)
-        ? (deletion as Record<string, unknown>).days_left
-        : undefined;
-    const daysLeft = typeof days === 'number' && Number.isFinite(days) ? Math.trunc(days) : 0;
+    const { daysLeft, fullName } = pendingDeletionOf(reply);
     return {
-      screen: (
-        <DeletionPendingScreen
-          verificationToken={token}
-          daysLeft={daysLeft}
-          fullName={textOr(reply.full_name, null)}
-        />
-      ),
+      screen: <DeletionPendingScreen verificationToken={token} daysLeft={daysLeft} fullName={fullName} />,
       session: null,
     };
   }

@@ -23,7 +23,9 @@ async function launched(url: URL, mode?: 'externalApplication'): Promise<boolean
 
 /** Opens the dialler; when it cannot open, quotes the number as the caller wrote it. */
 export async function callPhone(context: ViewContext, number: string): Promise<void> {
-  const ok = await launched(new URL('tel:' + dialNumber(number)));
+  const dialled = dialNumber(number);
+  // Nothing to dial is a call that cannot be made, not an empty dialler.
+  const ok = /[0-9]/.test(dialled) && (await launched(new URL('tel:' + dialled)));
   if (ok || !context.mounted) return;
   showAppMessage(context, (s) => s.dialerNotOpened(number), {
     icon: 'outlined/phone_disabled',

@@ -1,9 +1,9 @@
 import { isAccountBlocked, isConnectionProblem } from '../../services/ApiService';
-import { NetworkException, ServerUnavailableException } from '../../services/ApiException';
 import { paletteColor } from '../../theme/AppPalette';
 import type { IconName } from '../iconSources';
 import type { ViewContext } from '../ViewContext';
 import { AppMessenger, type MessageText } from './AppMessenger';
+import { errorIconOf } from './errorIconOf';
 import { errorMessageOf } from './errorMessageOf';
 import { showAccountBlockedDialog } from './showAccountBlockedDialog';
 
@@ -26,13 +26,6 @@ export function showAppMessage(
     iconColor: options.iconColor ?? paletteColor('accent'),
     onRetry: options.onRetry ?? null,
   });
-}
-
-/** The icon an error is shown with, in message bars and banners alike. */
-export function errorIconOf(error: unknown): IconName {
-  if (error instanceof NetworkException) return 'round/wifi_off';
-  if (error instanceof ServerUnavailableException) return 'outlined/cloud_off';
-  return 'filled/error_outline';
 }
 
 /**

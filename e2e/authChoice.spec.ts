@@ -1,0 +1,186 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { simSession, storePreferences, storeSession, type SimSession } from './prefs';
+
+const DAY_MS = 86_400_000;
+
+async function control(request: APIRequestContext, path: string, body: object): Promise<void> {
+  const reply = await request.post(path, { data: body });
+  expect(reply.status(), path).toBe(200);
+}
+
+/** Signs the user in on the server and leaves the session where the app keeps it. */
+async function startSignedIn(page: Page, request: APIRequestContext, userId: number): Promise<void> {
+  await storeSession(page, await simSession(request, userId));
+}
+
+/** A passenger who has just registered: a new account with no consent yet, and its session. */
+async function newPassenger(request: APIRequestContext): Promise<{ phone: string; session: SimSession }> {
+  const phone = '99899' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
+  const start = await request.post(
+    `/verify/start?phone_number=${phone}&full_name=Sardor+Aliyev&role=passenger&ui_script=latin`,
+  );
+  expect(start.status()).toBe(200);
+  const { token } = (await start.json()) as { token: string };
+  expect((await request.post(`/__sim/verify/${token}/confirm`)).status()).toBe(200);
+  const session = (await (await request.get(`/verify/status/${token}`)).json()) as SimSession;
+  return { phone, session };
+}
+
+async function consentAccepted(request: APIRequestContext, userId: number): Promise<boolean> {
+  const reply = await request.get(`/__sim/users/${userId}`);
+  return ((await reply.json()) as { consent_accepted: boolean }).consent_accepted;
+}
+
+test('a passenger whose account is scheduled for deletion restores it and is signed in', async ({
+  page,
+  request,
+}) => {
+  // Asked nine and a half days ago: twenty whole days of the thirty are left.
+  const clock = (await (await request.get('/__sim/clock')).json()) as { now: string };
+  const askedAt = new Date(Date.parse(clock.now) - 9.5 * DAY_MS).toISOString();
+  await control(request, '/__sim/users/3', { deletion: askedAt, consent: true });
+
+  const start = await request.post('/verify/login?phone_number=998935551122&ui_script=latin');
+  expect(start.status()).toBe(200);
+  const { token } = (await start.json()) as { token: string };
+  const confirmed = (await (await request.post(`/__sim/verify/${token}/confirm`)).json()) as {
+    status: string;
+  };
+  expect(confirmed.status).toBe('deletion_pending');
+  // The app was closed while the confirmation was under way.
+  await storePreferences(page, {
+    pending_verification_token: { t: 'string', v: token },
+    pending_verification_at: { t: 'int', v: Date.now() },
+  });
+
+  await page.goto('/');
+  await expect(page.getByTestId('deletion-pending-title')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId('deletion-days-left')).toHaveText('20 kun qoldi');
+  // At start-up the notice is the only screen: "Yopish" has nowhere to go.
+  await page.getByTestId('deletion-close').click();
+  await expect(page.getByTestId('deletion-pending-title')).toBeVisible();
+
+  await page.getByTestId('deletion-restore').click();
+  await expect(page.getByTestId('passenger-home')).toBeVisible();
+  await expect(page.getByTestId('home-user-name')).toHaveText('Malika Rahimova');
+  const user = (await (await request.get('/__sim/users/3')).json()) as { deletion_requested_at: unknown };
+  expect(user.deletion_requested_at).toBeNull();
+
+  // The restore was a sign-in: the next start goes straight home.
+  await page.reload();
+  await expect(page.getByTestId('passenger-home')).toBeVisible({ timeout: 8000 });
+});
+
+test('a signed-in passenger without consent accepts the privacy policy and reaches the home', async ({
+  page,
+  request,
+}) => {
+  await control(request, '/__sim/users/2', { consent: false });
+  await startSignedIn(page, request, 2);
+
+  await page.goto('/');
+  await expect(page.getByTestId('consent-screen')).toBeVisible({ timeout: 8000 });
+  // The browser's back does not get past it.
+  await page.goBack();
+  await expect(page.getByTestId('consent-screen')).toBeVisible();
+
+  await page.getByTestId('consent-agree').click();
+  await expect(page.getByTestId('consent-screen')).toHaveCount(0);
+  await expect(page.getByTestId('passenger-home')).toBeVisible();
+  await expect.poll(() => consentAccepted(request, 2)).toBe(true);
+
+  // Asked again at the next start, the server now has the consent: nothing is shown.
+  const asked = page.waitForResponse((reply) => reply.url().endsWith('/me/consent'));
+  await page.reload();
+  await asked;
+  await expect(page.getByTestId('passenger-home')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId('consent-screen')).toHaveCount(0);
+});
+
+test('declining consent offers a review, and signing out leaves the sign-in choice', async ({
+  page,
+  request,
+}) => {
+  await control(request, '/__sim/users/5', { consent: false });
+  await startSignedIn(page, request, 5);
+
+  await page.goto('/');
+  await page.getByTestId('consent-decline').click({ timeout: 8000 });
+  await expect(page.getByTestId('consent-declined-screen')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('consent-declined-screen')).toBeVisible();
+
+  await page.getByTestId('consent-review').click();
+  await expect(page.getByTestId('consent-screen')).toBeVisible();
+  await page.getByTestId('consent-decline').click();
+
+  await page.getByTestId('consent-logout').click();
+  await expect(page.getByTestId('auth-choice')).toBeVisible();
+  await expect(page.getByTestId('passenger-home')).toHaveCount(0);
+  await expect(page.getByTestId('consent-declined-screen')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('zp:auth_token'))).toBeNull();
+  expect(await consentAccepted(request, 5)).toBe(false);
+
+  // Without a session the next start shows the choice again.
+  await page.reload();
+  await expect(page.getByTestId('auth-choice')).toBeVisible({ timeout: 8000 });
+});
+
+test('the sign-in choice opens the sign-in and the registration over itself', async ({ page }) => {
+  await page.goto('/');
+  const choice = page.getByTestId('auth-choice');
+  await expect(choice).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId('legal-privacy')).toBeVisible();
+
+  for (const card of ['auth-choice-login', 'auth-choice-register']) {
+    await page.getByTestId(card).click();
+    await expect(choice).toBeHidden();
+    // The choice stays below the sign-in screen: back returns to it.
+    await page.goBack();
+    await expect(choice).toBeVisible();
+  }
+
+  // The script toggle in its corner turns the welcome into Cyrillic, the brand name aside.
+  await page.getByTestId('script-toggle').click();
+  await expect(choice.getByRole('heading')).toHaveText('Хуш келибсиз');
+  await expect(page.getByTestId('auth-logo')).toHaveText('Zarvenda Pravik');
+  await expect(page.getByTestId('script-toggle')).toHaveText('Lot');
+});
+
+test('the consent ticked at registration is recorded by the first gate without asking', async ({
+  page,
+  request,
+}) => {
+  const { phone, session } = await newPassenger(request);
+  expect(await consentAccepted(request, session.user_id)).toBe(false);
+  // What the registration form leaves behind when the box was ticked.
+  await storeSession(page, session, {
+    consent_pending: { t: 'bool', v: true },
+    consent_pending_owner: { t: 'string', v: 'phone:' + phone },
+  });
+
+  await page.goto('/');
+  await expect(page.getByTestId('passenger-home')).toBeVisible({ timeout: 8000 });
+  await expect.poll(() => consentAccepted(request, session.user_id)).toBe(true);
+  await expect(page.getByTestId('consent-screen')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('zp:consent_pending'))).toBeNull();
+});
+
+test("a tick given by another account's registration is not taken as this account's consent", async ({
+  page,
+  request,
+}) => {
+  const { session } = await newPassenger(request);
+  await storeSession(page, session, {
+    consent_pending: { t: 'bool', v: true },
+    consent_pending_owner: { t: 'string', v: 'phone:998935551122' },
+  });
+
+  await page.goto('/');
+  await expect(page.getByTestId('consent-screen')).toBeVisible({ timeout: 8000 });
+  expect(await consentAccepted(request, session.user_id)).toBe(false);
+  await page.getByTestId('consent-agree').click();
+  await expect.poll(() => consentAccepted(request, session.user_id)).toBe(true);
+  // The other account's tick waits for that account.
+  expect(await page.evaluate(() => localStorage.getItem('zp:consent_pending'))).not.toBeNull();
+});

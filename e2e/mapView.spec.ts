@@ -1,0 +1,201 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+interface TileAnswer {
+  readonly path: string;
+  readonly status: number;
+}
+
+/** Every tile the page asked the server for, with the status it got. */
+function recordTiles(page: Page): TileAnswer[] {
+  const tiles: TileAnswer[] = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.startsWith('/tiles/')) tiles.push({ path, status: response.status() });
+  });
+  return tiles;
+}
+
+function loaded(tiles: readonly TileAnswer[], layer: RegExp): number {
+  return tiles.filter((t) => layer.test(t.path) && t.status === 200).length;
+}
+
+const streetTile = /^\/tiles\/\d+\/\d+\/\d+\.png$/;
+
+/** The share of the map's pixels that show something other than the empty background. */
+async function drawnShare(map: Locator): Promise<number> {
+  const png = PNG.sync.read(await map.screenshot());
+  let drawn = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    const grey = png.data[i] === 0xe0 && png.data[i + 1] === 0xe0 && png.data[i + 2] === 0xe0;
+    if (!grey) drawn++;
+  }
+  return drawn / (png.width * png.height);
+}
+
+/** The colour most of the map shows, as [r, g, b]. */
+async function commonestColour(map: Locator): Promise<number[]> {
+  const png = PNG.sync.read(await map.screenshot());
+  const counts = new Map<number, number>();
+  for (let i = 0; i < png.data.length; i += 4) {
+    const key = ((png.data[i] ?? 0) << 16) | ((png.data[i + 1] ?? 0) << 8) | (png.data[i + 2] ?? 0);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const [key = 0] = [...counts.entries()].reduce((best, entry) => (entry[1] > best[1] ? entry : best));
+  return [(key >> 16) & 0xff, (key >> 8) & 0xff, key & 0xff];
+}
+
+/** The value once two reads a quarter second apart agree. */
+async function resting(read: () => number | Promise<number>): Promise<number> {
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const now = await read();
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { timeout: 10_000, intervals: [250] },
+    )
+    .toBe(true);
+  return last;
+}
+
+/** Two fingers on the map turning about its middle, as a passenger twists the map. */
+async function twist(page: Page, map: Locator, degrees: number): Promise<void> {
+  const box = await map.boundingBox();
+  if (!box) throw new Error('the map is not laid out');
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const radius = 90;
+  const fingers = (angle: number): { x: number; y: number; id: number }[] => {
+    const a = (angle * Math.PI) / 180;
+    const dx = radius * Math.cos(a);
+    const dy = radius * Math.sin(a);
+    return [
+      { x: cx + dx, y: cy + dy, id: 0 },
+      { x: cx - dx, y: cy - dy, id: 1 },
+    ];
+  };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers((degrees * i) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the map draws the server tiles, switches layers, and the compass turns it back to north', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const tiles = recordTiles(page);
+  await page.goto('/dev/map.html');
+  const map = page.getByTestId('map-canvas');
+  await expect(map.locator('canvas')).toBeVisible({ timeout: 15_000 });
+
+  // The street map, tinted: its tiles arrive and the map is drawn, not left grey.
+  await expect.poll(() => loaded(tiles, streetTile), { timeout: 15_000 }).toBeGreaterThan(3);
+  await expect.poll(() => drawnShare(map), { timeout: 15_000 }).toBeGreaterThan(0.9);
+  const attribution = page.getByTestId('map-attribution');
+  await expect(attribution).toHaveText('© OpenStreetMap contributors');
+
+  // The satellite stack: imagery, roads and labels, each from its own path.
+  const satellite = page.getByTestId('map-layer-satellite');
+  await satellite.click();
+  await expect(satellite).toHaveAttribute('aria-pressed', 'true');
+  for (const layer of [
+    /^\/tiles\/sat\/.+\.jpg$/,
+    /^\/tiles\/sat-roads\/.+\.png$/,
+    /^\/tiles\/sat-labels\/.+\.png$/,
+  ]) {
+    await expect.poll(() => loaded(tiles, layer), { timeout: 15_000 }).toBeGreaterThan(0);
+  }
+  await expect(attribution).toContainText('Esri, Vantor, Earthstar Geographics');
+  await attribution.click();
+  const sources = page.getByTestId('map-attribution-sources');
+  await expect(sources).toContainText("Xarita ma'lumotlari manbalari");
+  await sources.getByRole('button', { name: 'Yopish' }).click();
+  await expect(sources).toHaveCount(0);
+
+  const streetTilesBefore = loaded(tiles, streetTile);
+  await page.getByTestId('map-layer-map').click();
+  await expect(page.getByTestId('map-layer-map')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => loaded(tiles, streetTile), { timeout: 15_000 }).toBeGreaterThan(streetTilesBefore);
+  await expect(attribution).toHaveText('© OpenStreetMap contributors');
+
+  // No tile the map asked for failed.
+  expect(tiles.filter((t) => t.status !== 200 && t.status !== 304)).toEqual([]);
+
+  // North up: the compass stays out of the way.
+  const compass = page.getByTestId('map-compass');
+  await expect(compass).toHaveAttribute('aria-hidden', 'true');
+
+  // A two-finger twist turns the map; the compass shows, its arrow pointing north on screen.
+  await twist(page, map, 50);
+  await expect(compass).toHaveAttribute('aria-hidden', 'false', { timeout: 5_000 });
+  // Read once the turn has come to rest (the twist may fling on a little).
+  const turned = await resting(async () => Number(await compass.getAttribute('data-rotation')));
+  expect(Math.abs(turned)).toBeGreaterThan(5);
+  const arrow = compass.locator('[data-icon="filled/navigation"]').locator('..');
+  const arrowTurn = await arrow.evaluate((el) => /rotate\((-?[\d.]+)deg\)/.exec(el.style.transform)?.[1]);
+  expect(Number(arrowTurn)).toBeCloseTo(turned, 3);
+
+  // A tap turns the map back to north and the compass goes.
+  await compass.click();
+  await expect(compass).toHaveAttribute('aria-hidden', 'true', { timeout: 5_000 });
+  await expect(compass).toHaveAttribute('data-rotation', '0');
+});
+
+test('tiles that fail leave the background in their place and report nothing', async ({ page }) => {
+  const reported: string[] = [];
+  page.on('pageerror', (error) => reported.push(error.message));
+  page.on('console', (message) => {
+    // The browser's own line for a failed request is not the app reporting anything.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      reported.push(message.text());
+    }
+  });
+  const failed: string[] = [];
+  await page.route(/\/tiles\/\d+\/\d+\/\d+\.png$/, async (route) => {
+    failed.push(route.request().url());
+    await route.fulfill({ status: 500, body: '' });
+  });
+  await page.goto('/dev/map.html');
+  const map = page.getByTestId('map-canvas');
+  await expect(map.locator('canvas')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => failed.length, { timeout: 15_000 }).toBeGreaterThan(3);
+  // Every tile in view has been asked for and refused.
+  await resting(() => failed.length);
+  // Only the overlays (switch, attribution) stand out from the grey.
+  await expect.poll(() => drawnShare(map), { timeout: 15_000 }).toBeLessThan(0.05);
+  expect(reported).toEqual([]);
+});
+
+// The land of the street map is F2EFE9; the light tint lifts it to near white, the dark one inverts it.
+for (const [theme, land] of [
+  ['light', [255, 255, 253]],
+  ['dark', [4, 20, 7]],
+] as const) {
+  test(`the street map is tinted for the ${theme} theme`, async ({ page }) => {
+    const tiles = recordTiles(page);
+    await page.goto(`/dev/map.html?theme=${theme}`);
+    const map = page.getByTestId('map-canvas');
+    await expect.poll(() => loaded(tiles, streetTile), { timeout: 15_000 }).toBeGreaterThan(3);
+    await expect
+      .poll(
+        async () => {
+          const colour = await commonestColour(map);
+          return colour.every((channel, i) => Math.abs(channel - (land[i] ?? 0)) <= 3);
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+  });
+}

@@ -1,0 +1,89 @@
+import type { GeoPoint } from '../utils/GeoPoint';
+import type { ColorMatrix } from './ColorMatrix';
+
+/** Distances from the view's edges, in logical pixels. */
+export interface EdgeInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+export const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+export interface ViewSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Zoom on the 256 px tile scale; rotation in degrees clockwise. */
+export interface MapCamera {
+  readonly center: GeoPoint;
+  readonly zoom: number;
+  readonly rotation: number;
+  readonly size: ViewSize;
+}
+
+export interface ScreenOffset {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface CameraFitOptions {
+  readonly padding: EdgeInsets;
+  readonly minZoom: number;
+  readonly maxZoom: number;
+}
+
+/** The camera that shows a set of points. */
+export interface CameraFit {
+  readonly center: GeoPoint;
+  readonly zoom: number;
+}
+
+export type MapEventListener = (camera: MapCamera) => void;
+
+/** What screens and layers do with a map view. */
+export interface MapController {
+  /** Null while the view cannot tell its camera yet. */
+  readonly camera: MapCamera | null;
+  move(center: GeoPoint, zoom: number): void;
+  rotate(degrees: number): void;
+  /** Throws when the view cannot compute one (never laid out, padding larger than the view). */
+  fitCamera(points: readonly GeoPoint[], options: CameraFitOptions): CameraFit;
+  project(point: GeoPoint): ScreenOffset;
+  /** Every camera change, during gestures and animations too. */
+  subscribe(listener: MapEventListener): () => void;
+}
+
+/** One raster layer of slippy-map tiles. */
+export interface TileLayerSpec {
+  readonly urlTemplate: string;
+  /** Beyond it the deepest tiles are scaled up. */
+  readonly maxNativeZoom: number;
+  readonly colorMatrix: ColorMatrix | null;
+}
+
+/** The base map: tile layers bottom to top; a new key replaces the whole stack. */
+export interface BaseMapSpec {
+  readonly key: string;
+  readonly layers: readonly TileLayerSpec[];
+}
+
+/** A map view in a page: the controller plus the layers a screen puts on it. */
+export interface MapView extends MapController {
+  setBaseMap(spec: BaseMapSpec | null): void;
+  dispose(): void;
+}
+
+export interface MapViewOptions {
+  readonly center: GeoPoint;
+  readonly zoom: number;
+  /** The interaction flags of MapGestures. */
+  readonly gestures: number;
+}
+
+export type MapViewFactory = (container: HTMLElement, options: MapViewOptions) => MapView;
+
+/** Where map views come from; the library is fetched only when a map is first shown. */
+export type MapViewLoader = () => Promise<MapViewFactory>;

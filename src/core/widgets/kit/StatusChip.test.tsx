@@ -1,0 +1,47 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ThemeController, ThemeMode } from '../../theme/ThemeController';
+import { iconIn, renderInScopes } from '../testing/renderInApp';
+import { SetupStatusChip, StatusChip } from './StatusChip';
+
+function background(element: HTMLElement): string {
+  return element.style.background;
+}
+
+describe('StatusChip', () => {
+  it.each([
+    [ThemeMode.light, '10%'],
+    [ThemeMode.dark, '16%'],
+  ])(
+    'in the %s theme is the state colour at %s with the dot and the label in the colour',
+    async (mode, share) => {
+      await act(() => ThemeController.instance.set(mode));
+      renderInScopes(<StatusChip label="Yakunlandi" color="var(--palette-success)" />);
+      const chip = screen.getByTestId('status-chip');
+      expect(background(chip)).toBe(`color-mix(in srgb, var(--palette-success) ${share}, transparent)`);
+      expect(screen.getByText('Yakunlandi')).toHaveStyle({ color: 'var(--palette-success)' });
+    },
+  );
+});
+
+describe('SetupStatusChip', () => {
+  it.each([
+    [true, 'Bajarildi', 'filled/check', 'var(--palette-success)'],
+    [false, 'Kerak', 'filled/error_outline', 'var(--palette-warning)'],
+  ])('done = %s reads %s with its icon in the state colour', (done, label, icon, colour) => {
+    renderInScopes(<SetupStatusChip done={done} />);
+    const chip = screen.getByTestId('setup-status-chip');
+    expect(chip).toHaveTextContent(label);
+    expect(iconIn(chip)).toEqual({ name: icon, color: colour });
+    expect(screen.getByText(label)).toHaveStyle({ color: colour });
+    expect(background(chip)).toBe(`color-mix(in srgb, ${colour} 12%, transparent)`);
+  });
+
+  it('is tinted more strongly in the dark theme', async () => {
+    await act(() => ThemeController.instance.set(ThemeMode.dark));
+    renderInScopes(<SetupStatusChip done />);
+    expect(background(screen.getByTestId('setup-status-chip'))).toBe(
+      'color-mix(in srgb, var(--palette-success) 18%, transparent)',
+    );
+  });
+});
