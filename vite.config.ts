@@ -18,6 +18,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // The map library is one chunk of about 1 MB, loaded only where a map is shown.
+    chunkSizeWarningLimit: 1200,
     rollupOptions: {
       // The kit gallery is a development page of its own; no screen of the app links to it.
       input: {

@@ -46,7 +46,10 @@ async function expectSignedIn(page: Page): Promise<void> {
   expect(await stored(page, PENDING_TOKEN)).toBeNull();
 }
 
-test('a new passenger registers, confirms in the bot and leaves the sign-in', async ({ page }) => {
+test('a new passenger registers, confirms in the bot, and reaches the home with the policy accepted', async ({
+  page,
+  request,
+}) => {
   const phone = newPhone();
   await openForm(page, 'auth-choice-register');
   await page.getByTestId('login-name-input').pressSequentially('sardor  qodirov');
@@ -68,6 +71,15 @@ test('a new passenger registers, confirms in the bot and leaves the sign-in', as
 
   await expectSignedIn(page);
   expect(await stored(page, 'zp:full_name')).toBe('Sardor Qodirov');
+  // The policy ticked on the form is recorded by the gate, so the home opens without asking again.
+  await expect(page.getByTestId('passenger-home')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId('consent-screen')).toHaveCount(0);
+  await expect.poll(async () => stored(page, 'zp:consent_pending')).toBeNull();
+  const userId = await stored(page, 'zp:user_id');
+  const account = (await (await request.get(`/__sim/users/${String(userId)}`)).json()) as {
+    consent_accepted: boolean;
+  };
+  expect(account.consent_accepted).toBe(true);
 });
 
 test('a known passenger signs in by phone alone', async ({ page, request }) => {

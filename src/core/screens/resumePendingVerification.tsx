@@ -4,6 +4,7 @@ import { ApiException } from '../services/ApiException';
 import { ApiService } from '../services/ApiService';
 import { pendingDeletionOf } from '../services/pendingDeletionOf';
 import { SessionService } from '../services/SessionService';
+import { sessionFromReply } from '../services/sessionFromReply';
 import type { UserSession } from '../services/UserSession';
 import { withTimeout } from '../utils/withTimeout';
 import { DeletionPendingScreen } from './DeletionPendingScreen';
@@ -18,15 +19,6 @@ export interface ResumeResult {
 
 const NOTHING: ResumeResult = { screen: null, session: null };
 
-/** A reply that does not carry what a confirmed sign-in needs. */
-class MistypedReplyError extends Error {}
-
-/** A JSON value as text; null and absent give the fallback. */
-function textOr(value: unknown, fallback: string): string {
-  if (value === null || value === undefined) return fallback;
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 async function statusReply(token: string): Promise<ResumeResult> {
   const reply = await withTimeout(
     ApiService.getVerificationStatus(token),
@@ -34,17 +26,8 @@ async function statusReply(token: string): Promise<ResumeResult> {
     devicePlatform().clock,
   );
   if (reply.confirmed === true) {
-    const userId = reply.user_id;
-    const authToken = reply.auth_token;
-    if (typeof userId !== 'number' || !Number.isInteger(userId) || typeof authToken !== 'string') {
-      throw new MistypedReplyError();
-    }
-    const session: UserSession = {
-      userId,
-      fullName: textOr(reply.full_name, ''),
-      role: textOr(reply.role, 'passenger'),
-      authToken,
-    };
+    // A reply without an integer id or a text token throws, and the token stays for the sign-in screen.
+    const session = sessionFromReply(reply);
     await SessionService.saveSession(session.authToken, session.fullName, session.role, session.userId);
     return { screen: null, session };
   }

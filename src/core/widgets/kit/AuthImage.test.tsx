@@ -60,6 +60,13 @@ describe('AuthImage', () => {
     expect(server().transport.last.url).toBe('https://test.pravik.uz/media/7.png');
   });
 
+  it('takes a picture type written in capitals', async () => {
+    server().transport.enqueue(pngReply({ headers: { 'content-type': 'Image/PNG' } }));
+    renderInScopes(image('/media/7.png'));
+    await settle();
+    expect(shownPicture()).toBe(server().created[0]);
+  });
+
   it('shows the given placeholder while loading', () => {
     server().transport.enqueue('hang');
     renderInScopes(

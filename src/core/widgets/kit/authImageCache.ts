@@ -26,7 +26,7 @@ async function fetchImage(url: string, token: string, signal: AbortSignal): Prom
     body: null,
     signal,
   });
-  const type = reply.headers.get('content-type') ?? '';
+  const type = (reply.headers.get('content-type') ?? '').toLowerCase();
   const length = Number(reply.headers.get('content-length') ?? '0');
   if (reply.status !== 200 || !type.startsWith('image/') || length > MAX_IMAGE_BYTES) {
     await reply.body.cancel();
