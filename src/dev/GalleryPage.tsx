@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { S } from '../core/l10n/S';
-import { ApiException, NetworkException, ServerUnavailableException } from '../core/services/ApiException';
+import { NetworkException, ServerUnavailableException } from '../core/services/ApiException';
 import { useAppTheme } from '../core/theme/AppThemeContext';
 import { BrandMark, BrandWelcomeLogo, BrandWordmark } from '../core/widgets/brand/BrandMark';
 import { Icon } from '../core/widgets/Icon';
@@ -167,43 +167,32 @@ export function GalleryPage(): ReactNode {
       </Item>
       <Item name="Dialogs and messages">
         <div className={styles.column}>
-          <AppButton
-            label="confirmDanger"
-            kind={AppButtonKind.secondary}
-            testId="open-confirm"
-            onPressed={() => void confirmLogout(context)}
-          />
-          <AppButton
-            label="pickCancelReason"
-            kind={AppButtonKind.secondary}
-            testId="open-cancel-reason"
-            onPressed={() => void pickCancelReason(context, true)}
-          />
-          <AppButton
-            label="showAccountBlockedDialog"
-            kind={AppButtonKind.secondary}
-            testId="open-blocked"
-            onPressed={() => void showAccountBlockedDialog(context)}
-          />
-          <AppButton
-            label="showAppMessage"
-            kind={AppButtonKind.secondary}
-            testId="open-message"
-            onPressed={() => showAppMessage(context, s.linkNotOpened)}
-          />
-          <AppButton
-            label="showAppError"
-            kind={AppButtonKind.secondary}
-            testId="open-error"
-            onPressed={() => showAppError(context, new NetworkException(), { onRetry: noop })}
-          />
-          <AppButton
-            label="confirmDanger (long)"
-            kind={AppButtonKind.secondary}
-            onPressed={() =>
-              void confirmDanger(context, 'outlined/cancel', new ApiException(s.accountBlockedText).message)
-            }
-          />
+          {(
+            [
+              ['confirmDanger', 'open-confirm', () => void confirmLogout(context)],
+              ['pickCancelReason', 'open-cancel-reason', () => void pickCancelReason(context, true)],
+              ['showAccountBlockedDialog', 'open-blocked', () => void showAccountBlockedDialog(context)],
+              ['showAppMessage', 'open-message', () => showAppMessage(context, s.linkNotOpened)],
+              [
+                'showAppError',
+                'open-error',
+                () => showAppError(context, new NetworkException(), { onRetry: noop }),
+              ],
+              [
+                'confirmDanger (long)',
+                'open-confirm-long',
+                () => void confirmDanger(context, 'outlined/cancel', s.accountBlockedText),
+              ],
+            ] as const
+          ).map(([label, testId, open]) => (
+            <AppButton
+              key={testId}
+              label={label}
+              kind={AppButtonKind.secondary}
+              testId={testId}
+              onPressed={open}
+            />
+          ))}
         </div>
       </Item>
     </main>

@@ -1,4 +1,5 @@
 import type { AppLifecycle, AppLifecycleState } from './AppLifecycle';
+import { ListenerSet } from './ListenerSet';
 
 /**
  * The page's visibility and focus read as the app's lifecycle: a visible,
@@ -7,7 +8,7 @@ import type { AppLifecycle, AppLifecycleState } from './AppLifecycle';
  * like any page that comes back into view.
  */
 export class BrowserAppLifecycle implements AppLifecycle {
-  private readonly _observers = new Set<(state: AppLifecycleState) => void>();
+  private readonly _observers = new ListenerSet<AppLifecycleState>();
   private _state: AppLifecycleState;
 
   constructor(
@@ -28,9 +29,8 @@ export class BrowserAppLifecycle implements AppLifecycle {
   }
 
   observe(listener: (state: AppLifecycleState) => void): () => void {
-    const entry = (state: AppLifecycleState): void => listener(state);
-    this._observers.add(entry);
-    return () => this._observers.delete(entry);
+    const observing = this._observers.add(listener);
+    return () => observing.cancel();
   }
 
   private _read(): AppLifecycleState {
@@ -41,6 +41,6 @@ export class BrowserAppLifecycle implements AppLifecycle {
   private _moveTo(state: AppLifecycleState): void {
     if (state === this._state) return;
     this._state = state;
-    for (const observer of [...this._observers]) observer(state);
+    this._observers.emit(state);
   }
 }

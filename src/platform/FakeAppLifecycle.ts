@@ -1,8 +1,9 @@
 import type { AppLifecycle, AppLifecycleState } from './AppLifecycle';
+import { ListenerSet } from './ListenerSet';
 
 /** A lifecycle that changes only when a test reports a state. */
 export class FakeAppLifecycle implements AppLifecycle {
-  private readonly _observers = new Set<(state: AppLifecycleState) => void>();
+  private readonly _observers = new ListenerSet<AppLifecycleState>();
   private _state: AppLifecycleState | null;
 
   constructor(state: AppLifecycleState | null = null) {
@@ -20,13 +21,11 @@ export class FakeAppLifecycle implements AppLifecycle {
   report(state: AppLifecycleState): void {
     if (state === this._state) return;
     this._state = state;
-    for (const observer of [...this._observers]) observer(state);
+    this._observers.emit(state);
   }
 
   observe(listener: (state: AppLifecycleState) => void): () => void {
-    // A wrapper per call, so that one listener observing twice is released twice.
-    const entry = (state: AppLifecycleState): void => listener(state);
-    this._observers.add(entry);
-    return () => this._observers.delete(entry);
+    const observing = this._observers.add(listener);
+    return () => observing.cancel();
   }
 }

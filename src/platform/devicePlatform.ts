@@ -60,27 +60,31 @@ export interface FakeDevicePlatform extends DevicePlatform {
 let current: DevicePlatform | null = null;
 
 export function devicePlatform(): DevicePlatform {
-  current ??= {
+  if (current) return current;
+  // One clock and one launcher, shared by the layers that need them.
+  const clock = new SystemClock();
+  const urlLauncher = new BrowserUrlLauncher();
+  current = {
     preferences: new BrowserPreferences(),
-    clock: new SystemClock(),
+    clock,
     media: new BrowserMediaQueries(),
     backButton: new BrowserBackButton(),
-    urlLauncher: new BrowserUrlLauncher(),
-    hostChannels: hostChannels(),
+    urlLauncher,
+    hostChannels: hostChannels(clock, urlLauncher),
     geolocation: new BrowserGeolocation(),
     permissions: new BrowserRuntimePermissions(),
     lifecycle: new BrowserAppLifecycle(),
-    push: new DevPushPlatform(pageDevPushEnv(new SystemClock())),
+    push: new DevPushPlatform(pageDevPushEnv(clock)),
   };
   return current;
 }
 
 /** The embedding Android host when there is one, else what the browser itself can do. */
-function hostChannels(): HostChannels {
+function hostChannels(clock: Clock, launcher: UrlLauncher): HostChannels {
   return (
-    (typeof window !== 'undefined' ? AndroidHost.detect(window, new SystemClock()) : null) ??
+    (typeof window !== 'undefined' ? AndroidHost.detect(window, clock) : null) ??
     new BrowserHost({
-      launcher: new BrowserUrlLauncher(),
+      launcher,
       navigator,
       hasNotifications: typeof Notification !== 'undefined',
     })

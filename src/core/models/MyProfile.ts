@@ -1,17 +1,10 @@
 import { ReplyFormatError } from '../services/ReplyFormatError';
 import { isJsonObject, ownField, type JsonRecord } from '../utils/isJsonObject';
 import { truncateToInt64 } from '../utils/numbers';
-import { textForm } from '../utils/textForm';
-
-// A JSON null is read as an absent value: a field is never shown as the text "null".
-
-function textOrNone(json: JsonRecord, key: string): string | null {
-  const value = ownField(json, key);
-  return value === undefined || value === null ? null : textForm(value);
-}
+import { textField } from '../utils/textField';
 
 function nonEmptyTextOrNone(json: JsonRecord, key: string): string | null {
-  const text = textOrNone(json, key);
+  const text = textField(json, key);
   return text === '' ? null : text;
 }
 
@@ -21,7 +14,7 @@ export class DriverState {
 
   static fromJson(json: Record<string, unknown>): DriverState {
     if (!isJsonObject(json)) throw new ReplyFormatError('The driver state is no object');
-    return new DriverState(textOrNone(json, 'taxi_tier'));
+    return new DriverState(textField(json, 'taxi_tier'));
   }
 }
 
@@ -74,17 +67,17 @@ export class MyProfile implements MyProfileFields {
     const rawId = ownField(json, 'id');
     const id = typeof rawId === 'number' ? truncateToInt64(rawId) : null;
     if (id === null) throw new ReplyFormatError('The profile has no numeric id');
-    const fullName = textOrNone(json, 'full_name');
+    const fullName = textField(json, 'full_name');
     const driver = ownField(json, 'driver');
     return new MyProfile({
       id,
       publicId: nonEmptyTextOrNone(json, 'public_id'),
       fullName: fullName ?? '',
-      firstName: textOrNone(json, 'first_name') ?? fullName ?? '',
+      firstName: textField(json, 'first_name') ?? fullName ?? '',
       lastName: nonEmptyTextOrNone(json, 'last_name'),
-      phoneNumber: textOrNone(json, 'phone_number') ?? '',
+      phoneNumber: textField(json, 'phone_number') ?? '',
       contactPhone: nonEmptyTextOrNone(json, 'contact_phone'),
-      photoUrl: textOrNone(json, 'photo_url'),
+      photoUrl: textField(json, 'photo_url'),
       driver: isJsonObject(driver) ? DriverState.fromJson(driver) : null,
     });
   }

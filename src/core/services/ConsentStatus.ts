@@ -1,5 +1,5 @@
 import { ownField, type JsonRecord } from '../utils/isJsonObject';
-import { textForm } from '../utils/textForm';
+import { textField } from '../utils/textField';
 
 /** Whether the signed-in user still has to accept the current privacy policy and terms. */
 export class ConsentStatus {
@@ -12,11 +12,10 @@ export class ConsentStatus {
 
   static fromJson(json: JsonRecord): ConsentStatus {
     // A missing or odd "required" asks for consent; only a plain true counts as given.
-    const version = ownField(json, 'policy_version');
     return new ConsentStatus(
       ownField(json, 'required') !== false,
       ownField(json, 'accepted') === true,
-      version === undefined || version === null ? '' : textForm(version),
+      textField(json, 'policy_version') ?? '',
     );
   }
 }

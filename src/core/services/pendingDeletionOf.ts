@@ -1,5 +1,5 @@
 import { isJsonObject, ownField, type JsonRecord } from '../utils/isJsonObject';
-import { textForm } from '../utils/textForm';
+import { textField } from '../utils/textField';
 
 export interface PendingDeletion {
   readonly daysLeft: number;
@@ -13,9 +13,8 @@ export interface PendingDeletion {
 export function pendingDeletionOf(reply: JsonRecord): PendingDeletion {
   const deletion = ownField(reply, 'deletion');
   const days = isJsonObject(deletion) ? ownField(deletion, 'days_left') : undefined;
-  const name = ownField(reply, 'full_name');
   return {
     daysLeft: typeof days === 'number' && Number.isFinite(days) ? Math.trunc(days) : 0,
-    fullName: name === undefined || name === null ? null : textForm(name),
+    fullName: textField(reply, 'full_name'),
   };
 }

@@ -1,13 +1,7 @@
 import { ownField, type JsonRecord } from '../utils/isJsonObject';
-import { textForm } from '../utils/textForm';
+import { textField } from '../utils/textField';
 import { ReplyFormatError } from './ReplyFormatError';
 import type { UserSession } from './UserSession';
-
-/** A reply's value as text; null and absent give the fallback. */
-function textOr(reply: JsonRecord, key: string, fallback: string): string {
-  const value = ownField(reply, key);
-  return value === undefined || value === null ? fallback : textForm(value);
-}
 
 /**
  * The session a sign-in reply grants ("user_id", "full_name", "role",
@@ -23,8 +17,8 @@ export function sessionFromReply(reply: JsonRecord, fallbackName = ''): UserSess
   if (typeof authToken !== 'string') throw new ReplyFormatError('The sign-in reply has no text "auth_token"');
   return {
     userId,
-    fullName: textOr(reply, 'full_name', fallbackName),
-    role: textOr(reply, 'role', 'passenger'),
+    fullName: textField(reply, 'full_name') ?? fallbackName,
+    role: textField(reply, 'role') ?? 'passenger',
     authToken,
   };
 }

@@ -1,10 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ApiService } from '../../services/ApiService';
-import { AuthImageCache } from './authImageCache';
+import { ReplyFormatError } from '../../services/ReplyFormatError';
+import { AuthImageCache, imageKey } from './authImageCache';
 import { SkeletonBox } from './SkeletonBox';
-
-/** Pictures beyond this many pixels are not decoded: they would take the phone's memory. */
-export const MAX_IMAGE_PIXELS = 40_000_000;
 
 export interface AuthImageProps {
   /** A path on the app's server, beginning with "/". */
@@ -21,18 +19,11 @@ export interface AuthImageProps {
 function serverUrl(path: string): string | null {
   try {
     return ApiService.absoluteUrl(path);
-  } catch {
+  } catch (error) {
     // Not a path of this server: the token must not go there.
-    return null;
+    if (error instanceof ReplyFormatError) return null;
+    throw error;
   }
-}
-
-/** Decodes off screen first, so a broken or oversized picture falls back instead of showing. */
-async function decoded(objectUrl: string): Promise<void> {
-  const image = new Image();
-  image.src = objectUrl;
-  if (typeof image.decode === 'function') await image.decode();
-  if (image.naturalWidth * image.naturalHeight > MAX_IMAGE_PIXELS) throw new Error('The image is too large');
 }
 
 interface Shown {
@@ -50,7 +41,7 @@ export function AuthImage({
   alt = '',
 }: AuthImageProps): ReactNode {
   const url = serverUrl(path);
-  const key = url === null ? '' : url + '\n' + token;
+  const key = url === null ? '' : imageKey(url, token);
   // The last picture that loaded, and the key whose load has ended (null URL: it failed).
   const [shown, setShown] = useState<Shown | null>(null);
 
@@ -59,8 +50,7 @@ export function AuthImage({
     let live = true;
     const lease = AuthImageCache.instance.acquire(url, token);
     lease.ready
-      .then(async (objectUrl) => {
-        await decoded(objectUrl);
+      .then((objectUrl) => {
         if (live) setShown({ key, objectUrl });
       })
       .catch(() => {

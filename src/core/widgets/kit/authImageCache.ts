@@ -4,6 +4,9 @@ import { processSingleton } from '../../utils/processSingleton';
 /** Larger replies are not pictures the app shows; they are refused before they fill memory. */
 export const MAX_IMAGE_BYTES = 15 * 1024 * 1024;
 
+/** Pictures beyond this many pixels are not decoded: they would take the phone's memory. */
+export const MAX_IMAGE_PIXELS = 40_000_000;
+
 export class ImageLoadError extends Error {
   override name = 'ImageLoadError';
 }
@@ -45,6 +48,20 @@ async function fetchImage(url: string, token: string, signal: AbortSignal): Prom
   return new Blob(pieces as BlobPart[], { type });
 }
 
+/** Decodes off screen first, so a broken or oversized picture falls back instead of showing. */
+async function checkDecodable(objectUrl: string): Promise<void> {
+  const image = new Image();
+  image.src = objectUrl;
+  if (typeof image.decode === 'function') await image.decode();
+  if (image.naturalWidth * image.naturalHeight > MAX_IMAGE_PIXELS)
+    throw new ImageLoadError('The image is too large');
+}
+
+/** The key of a picture: another session's token makes another picture. */
+export function imageKey(url: string, token: string): string {
+  return url + '\n' + token;
+}
+
 interface Entry {
   readonly key: string;
   readonly ready: Promise<string>;
@@ -54,7 +71,7 @@ interface Entry {
 }
 
 export interface ImageLease {
-  /** The picture's object URL, or a failure. */
+  /** The picture's object URL once it decoded, or a failure. */
   readonly ready: Promise<string>;
   release(): void;
 }
@@ -79,7 +96,7 @@ export class AuthImageCache {
   ) {}
 
   acquire(url: string, token: string): ImageLease {
-    const key = url + '\n' + token;
+    const key = imageKey(url, token);
     let entry = this._entries.get(key);
     if (entry) {
       this._entries.delete(key);
@@ -108,8 +125,14 @@ export class AuthImageCache {
       abort,
       url: null,
       users: 0,
-      ready: fetchImage(url, token, abort.signal).then((blob) => {
+      ready: fetchImage(url, token, abort.signal).then(async (blob) => {
         const objectUrl = this._urls.create(blob);
+        try {
+          await checkDecodable(objectUrl);
+        } catch (error) {
+          this._urls.revoke(objectUrl);
+          throw error;
+        }
         // Dropped while loading: the URL was made for nobody.
         if (this._entries.get(key) !== entry) this._urls.revoke(objectUrl);
         else entry.url = objectUrl;
@@ -133,10 +156,5 @@ export class AuthImageCache {
     this._entries.delete(entry.key);
     if (entry.url) this._urls.revoke(entry.url);
     else entry.abort.abort();
-  }
-
-  /** Forgets every picture, as at sign-out. */
-  clear(): void {
-    for (const entry of [...this._entries.values()]) this._drop(entry);
   }
 }
