@@ -1,13 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserGeolocation } from './BrowserGeolocation';
 import { GeolocationError, type LocationFix } from './GeolocationPlatform';
+import { settle } from '../testing/settle';
 
 type Answer = { position: GeolocationPosition } | { errorCode: 1 | 2 | 3 };
-
-/** Lets the permission read and what follows it run; nothing here waits on a timer. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 function positionError(code: number): GeolocationPositionError {
   return {

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserUrlLauncher } from './BrowserUrlLauncher';
 
-function fakeWindow(opened: { opener: unknown } | null) {
+function fakeWindow(opened: { opener: unknown } | null, activation?: { isActive: boolean }) {
   const clicks: string[] = [];
   const open = vi.fn(() => opened);
   const win = {
     open,
+    navigator: activation === undefined ? {} : { userActivation: activation },
     document: {
       createElement: () => {
         const link = { href: '', rel: '', click: () => clicks.push(link.href) };
@@ -47,6 +48,17 @@ describe('BrowserUrlLauncher', () => {
       true,
     );
     expect(open).toHaveBeenCalledWith('http://127.0.0.1:8780/privacy/', '_blank');
+  });
+
+  it.each([
+    ['a tap that still counts', true, true],
+    ['a tap that no longer counts', false, false],
+  ])('opens after %s: %s', async (_case, isActive, opens) => {
+    for (const address of ['https://t.me/verify_bot?start=x', 'tg://resolve?domain=x']) {
+      const { win, open, clicks } = fakeWindow({ opener: null }, { isActive });
+      await expect(new BrowserUrlLauncher(win).launch(new URL(address))).resolves.toBe(opens);
+      expect(open.mock.calls.length + clicks.length).toBe(opens ? 1 : 0);
+    }
   });
 
   it.each([

@@ -10,6 +10,7 @@ import {
 import { FakeClock } from './FakeClock';
 import { FakeTransport } from './FakeTransport';
 import type { PushData } from './PushPlatform';
+import { settle } from '../testing/settle';
 
 const ORIGIN = 'http://127.0.0.1:8780';
 const STREAM = ORIGIN + '/_platform/push/stream';
@@ -58,10 +59,6 @@ function last(): FakeStream {
 
 const send = (name: string, body: unknown) => last().handlers.onEvent(name, JSON.stringify(body));
 const ready = (token: string) => send('ready', { token });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 async function outcome(promise: Promise<unknown>): Promise<unknown> {
   try {

@@ -1,5 +1,4 @@
 import type { Clock } from './Clock';
-import { devicePlatform } from './devicePlatform';
 import {
   HttpTransportError,
   type HttpBodyReader,
@@ -50,8 +49,8 @@ export class FakeTransport implements HttpTransport {
   private _handler: FakeHandler | null = null;
 
   constructor(
-    answers: readonly FakeAnswer[] | FakeHandler = [],
-    private readonly _clock: Clock | null = null,
+    answers: readonly FakeAnswer[] | FakeHandler,
+    private readonly _clock: Clock,
   ) {
     if (typeof answers === 'function') this._handler = answers;
     else this._script.push(...answers);
@@ -86,10 +85,6 @@ export class FakeTransport implements HttpTransport {
           ? Promise.resolve().then(() => handler(request))
           : Promise.reject(new Error(`No answer scripted for ${request.method} ${request.url}`));
     return answer.then((a) => this._answer(a, request.signal));
-  }
-
-  private get clock(): Clock {
-    return this._clock ?? devicePlatform().clock;
   }
 
   private async _answer(answer: FakeAnswer, signal: AbortSignal | undefined): Promise<HttpReply> {
@@ -127,7 +122,7 @@ export class FakeTransport implements HttpTransport {
     if (signal?.aborted) return Promise.reject(aborted());
     if (ms === 0) return Promise.resolve();
     return new Promise<void>((resolve, reject) => {
-      const timer = ms === null ? null : this.clock.setTimeout(resolve, ms);
+      const timer = ms === null ? null : this._clock.setTimeout(resolve, ms);
       signal?.addEventListener(
         'abort',
         () => {

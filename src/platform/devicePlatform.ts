@@ -1,32 +1,47 @@
 import { AndroidHost } from './AndroidHost';
 import type { AppLifecycle } from './AppLifecycle';
+import type { AudioPlatform } from './AudioPlatform';
 import type { BackButton } from './BackButton';
 import { BrowserAppLifecycle } from './BrowserAppLifecycle';
+import { BrowserAudio } from './BrowserAudio';
 import { BrowserBackButton } from './BrowserBackButton';
+import { BrowserClipboard } from './BrowserClipboard';
 import { BrowserGeolocation } from './BrowserGeolocation';
 import { BrowserHost } from './BrowserHost';
 import { BrowserMediaQueries } from './BrowserMediaQueries';
+import { BrowserPhotoPicker, pagePhotoPickerEnv } from './BrowserPhotoPicker';
 import { BrowserPreferences } from './BrowserPreferences';
 import { BrowserRuntimePermissions } from './BrowserRuntimePermissions';
 import { BrowserUrlLauncher } from './BrowserUrlLauncher';
+import { BrowserWebSocket } from './BrowserWebSocket';
 import { DevPushPlatform, pageDevPushEnv } from './DevPushPlatform';
+import type { ClipboardPlatform } from './ClipboardPlatform';
 import type { Clock } from './Clock';
 import { FakeAppLifecycle } from './FakeAppLifecycle';
+import { FakeAudio } from './FakeAudio';
 import { FakeBackButton } from './FakeBackButton';
+import { FakeClipboard } from './FakeClipboard';
 import { FakeClock } from './FakeClock';
 import { FakeGeolocation } from './FakeGeolocation';
 import { FakeHost } from './FakeHost';
 import { FakeMediaQueries } from './FakeMediaQueries';
+import { FakePhotoPicker } from './FakePhotoPicker';
 import { FakePushPlatform } from './FakePushPlatform';
 import { FakeRuntimePermissions } from './FakeRuntimePermissions';
+import { FakeSocketPlatform } from './FakeSocketPlatform';
+import { FakeTransport } from './FakeTransport';
 import { FakeUrlLauncher } from './FakeUrlLauncher';
+import { FetchTransport } from './FetchTransport';
 import type { GeolocationPlatform } from './GeolocationPlatform';
 import type { HostChannels } from './HostChannels';
+import type { HttpTransport } from './HttpTransport';
 import type { MediaQueries } from './MediaQueries';
+import type { PhotoPicker } from './PhotoPicker';
 import { MemoryPreferences } from './MemoryPreferences';
 import type { Preferences } from './Preferences';
 import type { PushPlatform } from './PushPlatform';
 import type { RuntimePermissions } from './RuntimePermissions';
+import type { SocketPlatform } from './SocketPlatform';
 import { SystemClock } from './SystemClock';
 import type { UrlLauncher } from './UrlLauncher';
 
@@ -37,11 +52,16 @@ export interface DevicePlatform {
   readonly media: MediaQueries;
   readonly backButton: BackButton;
   readonly urlLauncher: UrlLauncher;
+  readonly transport: HttpTransport;
   readonly hostChannels: HostChannels;
   readonly geolocation: GeolocationPlatform;
   readonly permissions: RuntimePermissions;
   readonly lifecycle: AppLifecycle;
   readonly push: PushPlatform;
+  readonly sockets: SocketPlatform;
+  readonly audio: AudioPlatform;
+  readonly photoPicker: PhotoPicker;
+  readonly clipboard: ClipboardPlatform;
 }
 
 export interface FakeDevicePlatform extends DevicePlatform {
@@ -50,11 +70,16 @@ export interface FakeDevicePlatform extends DevicePlatform {
   readonly media: FakeMediaQueries;
   readonly backButton: FakeBackButton;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly transport: FakeTransport;
   readonly hostChannels: FakeHost;
   readonly geolocation: FakeGeolocation;
   readonly permissions: FakeRuntimePermissions;
   readonly lifecycle: FakeAppLifecycle;
   readonly push: FakePushPlatform;
+  readonly sockets: FakeSocketPlatform;
+  readonly audio: FakeAudio;
+  readonly photoPicker: FakePhotoPicker;
+  readonly clipboard: FakeClipboard;
 }
 
 let current: DevicePlatform | null = null;
@@ -70,11 +95,16 @@ export function devicePlatform(): DevicePlatform {
     media: new BrowserMediaQueries(),
     backButton: new BrowserBackButton(),
     urlLauncher,
+    transport: new FetchTransport(),
     hostChannels: hostChannels(clock, urlLauncher),
     geolocation: new BrowserGeolocation(),
     permissions: new BrowserRuntimePermissions(),
     lifecycle: new BrowserAppLifecycle(),
     push: new DevPushPlatform(pageDevPushEnv(clock)),
+    sockets: new BrowserWebSocket(),
+    audio: new BrowserAudio(),
+    photoPicker: new BrowserPhotoPicker(pagePhotoPickerEnv()),
+    clipboard: new BrowserClipboard({ clipboard: navigator.clipboard }),
   };
   return current;
 }
@@ -104,10 +134,16 @@ export function createFakeDevicePlatform(): FakeDevicePlatform {
     media: new FakeMediaQueries(),
     backButton: new FakeBackButton(),
     urlLauncher: new FakeUrlLauncher(),
+    // Answers nothing until a test scripts it; its pauses run on the fake clock.
+    transport: new FakeTransport([], clock),
     hostChannels: new FakeHost(),
     geolocation: new FakeGeolocation(clock),
     permissions: new FakeRuntimePermissions(),
     lifecycle: new FakeAppLifecycle(),
     push: new FakePushPlatform(clock),
+    sockets: new FakeSocketPlatform(),
+    audio: new FakeAudio(),
+    photoPicker: new FakePhotoPicker(),
+    clipboard: new FakeClipboard(),
   };
 }
