@@ -1,5 +1,6 @@
 import autocannon from 'autocannon';
 import { fork } from 'node:child_process';
+import { runTileFloodBenchmark } from './tileFloodBench';
 
 const CONNECTIONS = 50;
 const SECONDS = 10;
@@ -58,6 +59,7 @@ export async function runSimBenchmarks(): Promise<void> {
           `${Math.round(result.requests.average)} requests/s (goal: median under ${GOAL_MS} ms)`,
       );
     }
+    await runTileFloodBenchmark(base, token);
   } finally {
     child.disconnect();
     child.kill();

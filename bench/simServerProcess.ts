@@ -8,7 +8,9 @@ import { testSimOptions } from '../devserver/testHarness';
  * load generator's work then never delays the server's replies. It reports
  * its port and a seed user's token to the parent and ends with it.
  */
-const app = createSimApp(testSimOptions());
+// The start-up benchmark hands it a built app to serve.
+const appDir = process.env.SIM_APP_DIR;
+const app = createSimApp(testSimOptions(appDir ? { appDir } : {}));
 const server = createServer(app.listener);
 server.listen(0, '127.0.0.1', () => {
   const { port } = server.address() as AddressInfo;

@@ -46,6 +46,8 @@ const app = createSimApp(options);
 const plain = createServer(app.listener);
 const tls = await localCertificate(resolve(here, '.cert'));
 const secure = createHttpsServer(tls, app.listener);
+plain.on('upgrade', app.upgrade);
+secure.on('upgrade', app.upgrade);
 
 function listen(server: typeof plain | typeof secure, at: number): Promise<number> {
   return new Promise((done, fail) => {

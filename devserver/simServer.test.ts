@@ -16,7 +16,7 @@ beforeAll(async () => {
   const appDir = join(root, 'dist');
   mkdirSync(join(appDir, 'assets'), { recursive: true });
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
-  writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(appDir, 'assets', 'app-Ab12Cd34.js'), 'console.log(1)');
   writeFileSync(join(root, 'secret.txt'), 'outside the app');
   const app = createSimApp(testSimOptions({ appDir }));
   const server = createServer(app.listener);
@@ -55,8 +55,8 @@ describe('the simulated server', () => {
     },
   );
 
-  it('serves built assets as immutable files', async () => {
-    const res = await fetch(`${base}/assets/app.js`);
+  it('serves hashed built assets as immutable files', async () => {
+    const res = await fetch(`${base}/assets/app-Ab12Cd34.js`);
     expect(res.status).toBe(200);
     expect(res.headers.get('cache-control')).toContain('immutable');
     expect(await res.text()).toBe('console.log(1)');

@@ -1,14 +1,20 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import { appSecurityHeaders } from './http/appSecurity';
+import { checkControlRequest, hostRefused } from './http/controlGate';
 import { FaultTable } from './http/faults';
+import { isLoopbackHost } from './http/loopbackHost';
 import { json, Router, type Reply } from './http/Router';
 import { notFound, SimError } from './http/SimError';
-import { SimRequest } from './http/SimRequest';
+import { isClientGone, SimRequest } from './http/SimRequest';
 import { registerControls } from './routes/controls';
 import { registerFeatures } from './routes/features';
+import { registerTripControls } from './routes/tripControls';
+import { TripSocketHub } from './routes/TripSocketHub';
 import { SimContext } from './SimContext';
 import type { SimSettings } from './state/SimState';
-import { isFile, resolveAppFile, sendFile } from './staticFiles';
+import { appFileCacheControl, resolveAppFile, sendAppFile } from './staticFiles';
+import { closeHeavyWork } from './workers/HeavyWork';
 
 export interface SimOptions extends SimSettings {
   /** The built app, served from the same origin as the API. */
@@ -20,6 +26,11 @@ export interface SimApp {
   readonly context: SimContext;
   readonly faults: FaultTable;
   readonly listener: RequestListener;
+  /** The HTTP servers' "upgrade" event: the live-trip sockets. */
+  readonly upgrade: TripSocketHub['handleUpgrade'];
+  readonly tripSockets: TripSocketHub;
+  /** Ends the worker threads of tiles and routes; for a server that closes. */
+  close(): Promise<void>;
 }
 
 export function sendJson(
@@ -89,11 +100,18 @@ export function createSimApp(options: SimOptions): SimApp {
   const controls = new Router();
   registerFeatures(router, context);
   registerControls(controls, context, faults);
+  const tripSockets = new TripSocketHub(context, { mode: options.mode });
+  registerTripControls(controls, context, tripSockets);
 
   const listener: RequestListener = (req, res) => {
     void handle(req, res).catch((error: unknown) => {
       if (error instanceof SimError) {
         if (!res.headersSent) sendJson(res, error.status, error.body, corsHeaders(req));
+        return;
+      }
+      // The client left mid-request: nothing to answer, and no fault of ours.
+      if (isClientGone(error)) {
+        res.destroy();
         return;
       }
       console.error('sim error', error);
@@ -103,6 +121,8 @@ export function createSimApp(options: SimOptions): SimApp {
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // A development server answers only to its own names, whatever a rebound DNS name points here.
+    if (options.mode === 'dev' && !isLoopbackHost(req.headers.host)) throw hostRefused();
     const request = new SimRequest(req, res);
     const cors = corsHeaders(req);
 
@@ -111,6 +131,8 @@ export function createSimApp(options: SimOptions): SimApp {
       const match =
         context.controlsEnabled && LOOPBACK.test(peer) ? controls.match(request.method, request.path) : null;
       if (!match || match === 'method') throw notFound();
+      if (!isLoopbackHost(req.headers.host)) throw hostRefused();
+      checkControlRequest(req);
       request.params = match.params;
       send(res, await match.handler(request), cors);
       return;
@@ -162,22 +184,23 @@ export function createSimApp(options: SimOptions): SimApp {
 
     if (request.method === 'GET' || request.method === 'HEAD') {
       const file = request.path === '/' ? null : resolveAppFile(options.appDir, request.path);
-      if (file && (await isFile(file))) {
-        const immutable = request.path.startsWith('/assets/');
-        sendFile(res, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-        return;
-      }
+      const security = appSecurityHeaders(req.headers.host);
+      if (file && (await sendAppFile(req, res, file, appFileCacheControl(request.path), security))) return;
       if (navigation) {
         const index = join(options.appDir, 'index.html');
-        if (await isFile(index)) {
-          sendFile(res, index, 'no-store');
-          return;
-        }
+        if (await sendAppFile(req, res, index, 'no-store', security)) return;
         throw new SimError(503, 'app_not_built', "Ilova hali yig'ilmagan");
       }
     }
     throw notFound();
   }
 
-  return { context, faults, listener };
+  return {
+    context,
+    faults,
+    listener,
+    upgrade: tripSockets.handleUpgrade,
+    tripSockets,
+    close: () => closeHeavyWork(context),
+  };
 }

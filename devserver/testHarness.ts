@@ -1,6 +1,9 @@
-import { createServer } from 'node:http';
+import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createSimApp, type SimApp, type SimOptions } from './simServer';
+
+/** What tools send on a control without a JSON body. */
+export const CONTROL_HEADERS: Readonly<Record<string, string>> = { 'X-Sim-Control': '1' };
 
 export const TEST_CLOCK = Date.UTC(2025, 2, 5, 7, 30);
 export const TEST_ORIGIN = 'https://localhost:8743';
@@ -58,9 +61,10 @@ function asObject(text: string): Record<string, unknown> {
 }
 
 /** The simulated server in test mode on a free loopback port. */
-export async function startSim(): Promise<Sim> {
-  const app = createSimApp(testSimOptions());
+export async function startSim(overrides: Partial<SimOptions> = {}): Promise<Sim> {
+  const app = createSimApp(testSimOptions(overrides));
   const server = createServer(app.listener);
+  server.on('upgrade', app.upgrade);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
@@ -79,7 +83,10 @@ export async function startSim(): Promise<Sim> {
   }
 
   async function control(path: string, json?: unknown, method = 'POST'): Promise<Record<string, unknown>> {
-    const reply = await call(method, '/__sim' + path, json === undefined ? {} : { json });
+    const reply = await call(method, '/__sim' + path, {
+      ...(json === undefined ? {} : { json }),
+      headers: CONTROL_HEADERS,
+    });
     if (reply.status < 200 || reply.status > 299) {
       throw new Error(`control ${path} answered ${reply.status}: ${reply.text}`);
     }
@@ -94,6 +101,40 @@ export async function startSim(): Promise<Sim> {
     async reset() {
       return (await control('/reset')).tokens as Record<string, string>;
     },
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () => {
+      // Open trip sockets would keep the listener from closing.
+      app.tripSockets.closeAll();
+      return new Promise<void>((resolve) => server.close(() => resolve())).then(() => app.close());
+    },
   };
+}
+
+export interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A request with headers fetch will not send (Host, odd targets), over node:http. */
+export function rawRequest(
+  base: string,
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawReply> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: url.hostname, port: url.port, path, method: options.method ?? 'GET', headers: options.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
 }

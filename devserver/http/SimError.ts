@@ -22,3 +22,5 @@ export const badRequest = (code: string, detail: string, extra?: Record<string, 
 export const notFound = (): SimError => new SimError(404, 'not_found', 'Topilmadi');
 export const unauthorized = (): SimError =>
   new SimError(401, 'unauthorized', 'Seans tugagan. Qaytadan kiring.');
+export const tooManyRequests = (): SimError =>
+  new SimError(429, 'rate_limited', "Juda ko'p so'rov. Birozdan keyin qayta urinib ko'ring.");

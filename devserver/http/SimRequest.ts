@@ -6,6 +6,21 @@ export const JSON_LIMIT = 64 * 1024;
 /** An upload is refused beyond this size. */
 export const UPLOAD_LIMIT = 5_242_880;
 
+/**
+ * The request target as a URL: a path stays a path (so "//x:1/" never names a host), an absolute
+ * http(s) target is taken whole; anything else is a 400.
+ */
+function requestUrl(target: string): URL {
+  try {
+    if (target.startsWith('/')) return new URL('http://sim.local' + target);
+    const url = new URL(target);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url;
+  } catch {
+    // Unparsable: refused below like any other target we cannot read.
+  }
+  throw new SimError(400, 'bad_request', "So'rov manzili noto'g'ri");
+}
+
 /** One request as the handlers see it. */
 export class SimRequest {
   readonly url: URL;
@@ -17,7 +32,7 @@ export class SimRequest {
     readonly req: IncomingMessage,
     readonly res: ServerResponse,
   ) {
-    this.url = new URL(req.url ?? '/', 'http://sim.local');
+    this.url = requestUrl(req.url ?? '/');
     this.method = req.method ?? 'GET';
   }
 
@@ -32,6 +47,11 @@ export class SimRequest {
   header(name: string): string | undefined {
     const value = this.req.headers[name.toLowerCase()];
     return Array.isArray(value) ? value[0] : value;
+  }
+
+  /** The client's address, as the socket sees it. */
+  get peer(): string {
+    return this.req.socket.remoteAddress ?? '';
   }
 
   /** The bearer token of the Authorization header, or null. */
@@ -70,6 +90,10 @@ export class SimRequest {
       });
       this.req.on('end', () => resolve(Buffer.concat(chunks)));
       this.req.on('error', reject);
+      // A client gone before the end: nothing more will come, and the waiting handler can stop.
+      this.req.on('close', () => {
+        if (!this.req.complete) reject(clientGone());
+      });
     });
     return this._raw;
   }
@@ -98,4 +122,14 @@ export class SimRequest {
     }
     return value as Record<string, unknown>;
   }
+}
+
+/** The error of a body that ended because its client went away. */
+export function clientGone(): Error {
+  return Object.assign(new Error('aborted'), { code: 'ECONNRESET' });
+}
+
+/** The failure is the client's leaving, not a fault of ours. */
+export function isClientGone(error: unknown): boolean {
+  return error instanceof Error && (error as NodeJS.ErrnoException).code === 'ECONNRESET';
 }

@@ -100,10 +100,31 @@ function carFor(seed: number, kind: Kind, index: number): Car | null {
 interface FleetState {
   counts: Record<Kind, number>;
   cars: Map<Kind, Car[]>;
+  /** Cars on a trip: they have left the free fleet until it ends. */
+  busy: Set<Car>;
 }
 
 function fleetState(state: SimState): FleetState {
-  return state.extension('maps.fleet', () => ({ counts: { ...FLEET_DEFAULT }, cars: new Map() }));
+  return state.extension('maps.fleet', () => ({
+    counts: { ...FLEET_DEFAULT },
+    cars: new Map(),
+    busy: new Set<Car>(),
+  }));
+}
+
+export function setCarBusy(state: SimState, car: Car, busy: boolean): void {
+  if (busy) fleetState(state).busy.add(car);
+  else fleetState(state).busy.delete(car);
+}
+
+export function isCarBusy(state: SimState, car: Car): boolean {
+  return fleetState(state).busy.has(car);
+}
+
+/** The kind's cars that are not on a trip. */
+export function freeCarsOf(state: SimState, kind: Kind): Car[] {
+  const busy = fleetState(state).busy;
+  return carsOf(state, kind).filter((car) => !busy.has(car));
 }
 
 export function fleetCounts(state: SimState): Record<Kind, number> {

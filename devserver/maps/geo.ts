@@ -101,9 +101,9 @@ export function insideRing(ring: ArrayLike<number>, x: number, y: number): boole
   return inside;
 }
 
-/** A query coordinate: plain decimal text (41, 41.0, -0.5, 1e-7), nothing else. */
+/** A query coordinate: plain decimal text (41, 41.0, -0.5, .5), nothing else (no 0x10, 1e1 or Infinity). */
 export function parseCoordinate(text: string | null): number | null {
-  if (text === null || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
+  if (text === null || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) return null;
   const value = Number(text);
   return Number.isFinite(value) ? value : null;
 }

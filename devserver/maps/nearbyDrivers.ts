@@ -1,5 +1,5 @@
 import type { SimState } from '../state/SimState';
-import { carAt, carsOf } from './fleet';
+import { carAt, freeCarsOf } from './fleet';
 import { geodesicMeters, roundTo, toLatLon } from './geo';
 import { availableKinds, serviceTypeOf, type Kind } from './vehicleTypes';
 
@@ -16,7 +16,7 @@ interface Seen {
 
 function seenFrom(state: SimState, kind: Kind, lat: number, lon: number): Seen[] {
   const now = state.now();
-  return carsOf(state, kind)
+  return freeCarsOf(state, kind)
     .map((car) => {
       const fix = carAt(car, now);
       const p = toLatLon(fix.x, fix.y);

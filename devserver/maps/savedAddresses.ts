@@ -1,4 +1,5 @@
 import { badRequest, notFound, SimError } from '../http/SimError';
+import { hasUnsafeCharacters } from '../http/textRules';
 import type { SimState } from '../state/SimState';
 
 export const ADDRESS_ICONS = ['home', 'work', 'heart', 'star', 'school'] as const;
@@ -51,6 +52,9 @@ export function readAddress(body: Record<string, unknown>): Omit<SavedAddress, '
   const name = typeof body.name === 'string' ? body.name.trim() : null;
   if (name === null || name === '' || [...graphemes.segment(name)].length > MAX_NAME_LENGTH) {
     throw badRequest('invalid_name', "Manzil nomi 1 dan 40 belgigacha bo'lishi kerak");
+  }
+  if (hasUnsafeCharacters(name)) {
+    throw badRequest('invalid_name', "Manzil nomida ishlatib bo'lmaydigan belgi bor");
   }
   const { lat, lon } = body;
   if (

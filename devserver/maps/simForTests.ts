@@ -64,6 +64,6 @@ export async function startMapSim(): Promise<MapSim> {
     advance: async (seconds) => {
       await control('/clock', { advance_s: seconds });
     },
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())).then(() => app.close()),
   };
 }

@@ -80,6 +80,13 @@ function priced(fare: number, night: boolean): number {
   return night ? Math.round((fare * NIGHT_FACTOR) / 100) * 100 : fare;
 }
 
+/** The kind's fares as an order made now is charged, night included. */
+export function currentFare(state: SimState, kind: Kind): Fare {
+  const fare = vehicleTypeSettings(state).fares[kind];
+  const night = isNight(state);
+  return { baseFare: priced(fare.baseFare, night), perKmRate: priced(fare.perKmRate, night) };
+}
+
 /** The kinds that can be ordered now. */
 export function availableKinds(state: SimState): Kind[] {
   const { available } = vehicleTypeSettings(state);

@@ -5,6 +5,7 @@ import type { SimContext } from '../SimContext';
 import { registerMapControls } from './mapControls';
 import { registerPushControls } from './pushControls';
 import { registerSignInControls } from './signInControls';
+import { registerSupportControls } from './supportControls';
 
 function seedTokens(context: SimContext): Record<string, string> {
   const tokens: Record<string, string> = {};
@@ -75,4 +76,5 @@ export function registerControls(router: Router, context: SimContext, faults: Fa
   registerSignInControls(router, context);
   registerMapControls(router, context);
   registerPushControls(router, context);
+  registerSupportControls(router, context);
 }

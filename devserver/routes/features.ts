@@ -1,11 +1,15 @@
 import type { Router } from '../http/Router';
 import type { SimContext } from '../SimContext';
+import { registerCashback } from './cashback';
 import { registerLegal } from './legal';
 import { registerMaps } from './maps';
 import { registerProfile } from './profile';
 import { registerPush } from './push';
 import { registerSignIn } from './signIn';
+import { registerSupport } from './support';
 import { registerTiles } from './tiles';
+import { registerTripActions } from './tripActions';
+import { registerTrips } from './trips';
 
 /** Every endpoint the app talks to, by feature. */
 export function registerFeatures(router: Router, context: SimContext): void {
@@ -14,5 +18,9 @@ export function registerFeatures(router: Router, context: SimContext): void {
   registerMaps(router, context);
   registerTiles(router, context);
   registerPush(router, context);
+  registerSupport(router, context);
+  registerTrips(router, context);
+  registerTripActions(router, context);
+  registerCashback(router, context);
   registerLegal(router);
 }

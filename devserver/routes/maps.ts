@@ -8,7 +8,6 @@ import { geodesicMeters, isOnGlobe, parseCoordinate, roundTo, type LatLon } from
 import { nearbyDriversReply } from '../maps/nearbyDrivers';
 import { placesReply } from '../maps/placesIndex';
 import { encodePolyline } from '../maps/polyline';
-import { planRoad } from '../maps/routing';
 import {
   addAddress,
   addressesOf,
@@ -19,6 +18,7 @@ import {
 } from '../maps/savedAddresses';
 import { isKind, vehicleTypesReply } from '../maps/vehicleTypes';
 import type { SimContext } from '../SimContext';
+import { heavyWork } from '../workers/HeavyWork';
 
 /** Off the network the street route is the straight line, made longer by a typical detour. */
 const DETOUR = 1.3;
@@ -75,7 +75,7 @@ export function registerMaps(router: Router, context: SimContext): void {
   router.post('/route', async (request) => {
     context.requireUser(request);
     const { from, to } = routeEnds(await request.json());
-    const plan = planRoad(from, to);
+    const plan = await heavyWork(context).road(from, to);
     if (plan.kind === 'outside') {
       throw new SimError(404, null, { code: 'no_route', message: "Bu manzilgacha yo'l topilmadi" });
     }
@@ -92,7 +92,7 @@ export function registerMaps(router: Router, context: SimContext): void {
   router.post('/route/road', async (request) => {
     context.requireUser(request);
     const { from, to } = routeEnds(await request.json());
-    const plan = planRoad(from, to);
+    const plan = await heavyWork(context).road(from, to);
     if (plan.kind === 'road') {
       return json({
         fallback: false,

@@ -1,6 +1,7 @@
 import { request as httpRequest } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, TEST_CLOCK, TEST_ORIGIN, type CallOptions, type Sim } from '../testHarness';
+import { describe, expect, it } from 'vitest';
+import { TEST_CLOCK, TEST_ORIGIN, type CallOptions, type Sim } from '../testHarness';
+import { seededSimForTests } from '../seededSimForTests';
 
 const UPLOAD_LIMIT = 5_242_880;
 
@@ -8,13 +9,10 @@ let sim: Sim;
 let tokens: Record<string, string>;
 let ali = '';
 
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  tokens = await sim.reset();
-  ali = tokens['1'] ?? '';
+seededSimForTests((started, seed) => {
+  sim = started;
+  tokens = seed;
+  ali = seed['1'] ?? '';
 });
 
 const advance = (seconds: number) => sim.control('/clock', { advance_s: seconds });
@@ -521,6 +519,9 @@ describe('location', () => {
     '?lat=abc&lon=69.2',
     '?lat=91&lon=69.2',
     '?lat=41.3&lon=-180.5',
+    '?lat=0x10&lon=69.2',
+    '?lat=41.3&lon=1e1',
+    '?lat=Infinity&lon=69.2',
   ])('refuses the query %j', async (query) => {
     const reply = await asAli('POST', `/me/location${query}`);
     expect(reply.status).toBe(400);

@@ -3,6 +3,7 @@ import { formFields, html, htmlPage } from '../http/htmlPage';
 import { json, type Reply, type Router } from '../http/Router';
 import { badRequest, notFound, SimError } from '../http/SimError';
 import { UPLOAD_LIMIT, type SimRequest } from '../http/SimRequest';
+import { parseCoordinate } from '../maps/geo';
 import type { SimContext } from '../SimContext';
 import { accounts, isoTime, profileJson } from '../state/Accounts';
 import { contactPhoneRequests, type ContactRequest } from '../state/ContactPhoneRequests';
@@ -59,11 +60,9 @@ function consentJson(state: SimState, user: SimUser): Record<string, unknown> {
   return { required: true, accepted: all.consentAccepted(user), policy_version: all.policyVersion };
 }
 
-/** A query number; null when it is absent or not a number. */
+/** A query coordinate in plain decimals; null when it is absent or anything else. */
 function queryNumber(request: SimRequest, name: string): number | null {
-  const text = request.query.get(name)?.trim() ?? '';
-  const value = Number(text);
-  return text !== '' && Number.isFinite(value) ? value : null;
+  return parseCoordinate(request.query.get(name)?.trim() ?? null);
 }
 
 function formatPhone(digits: string): string {
@@ -309,7 +308,7 @@ export function registerProfile(router: Router, context: SimContext): void {
     }
     if (typeof body.platform !== 'string') throw badRequest('invalid_platform', "Platforma ko'rsatilmagan");
     // One device belongs to one account: the latest one that signed in on it.
-    accounts(context.state).pushTokens.set(token, { userId: user.id, platform: body.platform });
+    accounts(context.state).bindPushToken(token, user.id, body.platform, request.bearer ?? '');
     return json({ ok: true });
   });
 

@@ -1,16 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type Sim } from '../testHarness';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PUSH_BINDING_LIFETIME_MS, PUSH_TOKENS_PER_SESSION } from '../state/Accounts';
+import { type Sim } from '../testHarness';
+import { seededSimForTests } from '../seededSimForTests';
 
 let sim: Sim;
 let tokens: Record<string, string>;
 const open: AbortController[] = [];
 
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  tokens = await sim.reset();
+seededSimForTests((started, seed) => {
+  sim = started;
+  tokens = seed;
 });
 afterEach(() => {
   for (const stream of open.splice(0)) stream.abort();
@@ -176,5 +175,27 @@ describe('the send control', () => {
     const reply = await send(body);
     expect(reply.status).toBe(status);
     expect(reply.body.code).toBe(code);
+  });
+});
+
+describe('device bindings', () => {
+  it('refuse more new tokens than one session may bind, in the error shape', async () => {
+    const session = (await sim.control('/login', { user_id: 5 })).auth_token as string;
+    for (let i = 0; i < PUSH_TOKENS_PER_SESSION; i++) {
+      expect((await bind(session, `device-${i}`)).status).toBe(200);
+    }
+    const refused = await bind(session, 'one-too-many');
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({ detail: expect.any(String) as string, code: 'rate_limited' });
+    // Renewing a token already bound creates nothing.
+    expect((await bind(session, 'device-0')).status).toBe(200);
+  });
+
+  it('are forgotten when the app has not renewed them for their lifetime', async () => {
+    expect((await bind(tokens['1'], 'device-kept')).status).toBe(200);
+    await sim.control('/clock', { advance_s: PUSH_BINDING_LIFETIME_MS / 1000 - 60 });
+    expect((await bind(tokens['1'], 'device-renewed')).status).toBe(200);
+    await sim.control('/clock', { advance_s: 120 });
+    expect((await sim.control('/users/1', undefined, 'GET')).devices).toEqual(['device-renewed']);
   });
 });

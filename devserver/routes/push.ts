@@ -7,9 +7,17 @@ import { pushDevices, type PushMessage, type PushStream } from '../state/PushDev
 export const PUSH_STREAM_PATH = '/_platform/push/stream';
 const PING_MS = 15_000;
 
+const STREAM_HEAD = {
+  'Content-Type': 'text/event-stream; charset=utf-8',
+  'Cache-Control': 'no-store',
+  'X-Accel-Buffering': 'no',
+};
+
+/** The head goes out with the first event, so a refusal before it can still be an error reply. */
 function eventStream(res: ServerResponse): PushStream {
   return {
     send(event, data) {
+      if (!res.headersSent) res.writeHead(200, STREAM_HEAD);
       res.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
     },
     end() {
@@ -27,18 +35,14 @@ export function sendPushToUser(context: SimContext, userId: number, message: Pus
 export function registerPush(router: Router, context: SimContext): void {
   router.get(PUSH_STREAM_PATH, (request) => {
     const { req, res } = request;
-    res.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-store',
-      'X-Accel-Buffering': 'no',
-    });
     if (request.method === 'HEAD') {
+      res.writeHead(200, STREAM_HEAD);
       res.end();
       return { kind: 'handled' };
     }
     const stream = eventStream(res);
     const devices = pushDevices(context);
-    const token = devices.open(request.query.get('device'), stream);
+    const token = devices.open(request.query.get('device'), stream, request.peer);
     const ping = setInterval(() => res.write(': ping\n\n'), PING_MS);
     ping.unref();
     req.on('close', () => {

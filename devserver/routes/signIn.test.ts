@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, TEST_CLOCK, TEST_ORIGIN, type Sim, type SimReply } from '../testHarness';
+import { CONTROL_HEADERS, startSim, TEST_CLOCK, TEST_ORIGIN, type Sim, type SimReply } from '../testHarness';
 
 const DAY_S = 86_400;
 const NEW_PHONE = '998909998877';
@@ -122,6 +122,13 @@ describe('registration', () => {
     ['a one-letter name', NEW_PHONE, ' A ', 'passenger', 400, 'invalid_name'],
     ['a blank name', NEW_PHONE, '   ', 'passenger', 400, 'invalid_name'],
     ['61 characters', NEW_PHONE, 'A'.repeat(61), 'passenger', 400, 'invalid_name'],
+    ['a control character', NEW_PHONE, 'Ali\u0007 Valiyev', 'passenger', 400, 'invalid_name'],
+    ['a tab inside', NEW_PHONE, 'Ali\tValiyev', 'passenger', 400, 'invalid_name'],
+    ['a bidi override', NEW_PHONE, 'Ali \u202eveyilaV', 'passenger', 400, 'invalid_name'],
+    ['a bidi isolate', NEW_PHONE, '\u2067Ali Valiyev', 'passenger', 400, 'invalid_name'],
+    ['a lone surrogate', NEW_PHONE, 'Ali \ud800Valiyev', 'passenger', 400, 'invalid_name'],
+    ['markup', NEW_PHONE, '<b>Ali</b> Valiyev', 'passenger', 400, 'invalid_name'],
+    ['digits', NEW_PHONE, 'Ali Valiyev 2', 'passenger', 400, 'invalid_name'],
     ['the driver role', NEW_PHONE, 'Ali Valiyev', 'driver', 400, 'invalid_role'],
     ['a registered phone', '998901234567', 'Ali Valiyev', 'passenger', 409, 'already_registered'],
     ['a blocked account', '998971112233', 'Bekzod Tursunov', 'passenger', 409, 'already_registered'],
@@ -142,10 +149,11 @@ describe('registration', () => {
   });
 
   it('escapes the typed name on the bot page, whose only style its policy allows', async () => {
-    const token = started(await registration(NEW_PHONE, '<b onclick="x()">Ali</b>'));
+    // Markup never gets this far: only letters, spaces, hyphens and apostrophes make a name.
+    expect((await registration(NEW_PHONE, '<b onclick="x()">Ali</b>')).status).toBe(400);
+    const token = started(await registration(NEW_PHONE, "Sardor O'g'li"));
     const page = await sim.call('GET', `/_platform/telegram/verify/${token}`);
-    expect(page.text).toContain('&lt;b onclick=&quot;x()&quot;&gt;Ali&lt;/b&gt;');
-    expect(page.text).not.toContain('<b onclick');
+    expect(page.text).toContain('Sardor O&#39;g&#39;li');
 
     const csp = page.headers.get('content-security-policy') ?? '';
     expect(csp).toContain("default-src 'none'");
@@ -278,7 +286,7 @@ describe('verification status', () => {
     });
     await sim.control(`/verify/${token}/expire`);
     expect((await status(token)).status).toBe('expired');
-    const late = await sim.call('POST', `/__sim/verify/${token}/confirm`);
+    const late = await sim.call('POST', `/__sim/verify/${token}/confirm`, { headers: CONTROL_HEADERS });
     expect(late.status).toBe(409);
     expect((await status(token)).status).toBe('expired');
   });
@@ -437,5 +445,18 @@ describe('session controls', () => {
     expect((await sim.call('GET', '/me', { token })).status).toBe(401);
     expect((await sim.call('GET', '/me', { token: seedTokens['2'] })).status).toBe(401);
     expect((await sim.call('GET', '/me', { token: seedTokens['1'] })).status).toBe(200);
+  });
+
+  it('makes fresh passengers with numbers of their own and the policy accepted', async () => {
+    const first = await sim.control('/users', { first_name: 'Aziza', last_name: 'Umarova' });
+    const second = await sim.control('/users', {});
+    expect(first).toMatchObject({ full_name: 'Aziza Umarova', role: 'passenger' });
+    expect(second.phone).not.toBe(first.phone);
+    expect(first.phone).toMatch(/^998\d{9}$/);
+    const me = await sim.call('GET', '/me', { token: first.auth_token as string });
+    expect(me.status).toBe(200);
+    expect(me.body).toMatchObject({ id: first.user_id, phone_number: first.phone });
+    const account = await sim.control(`/users/${String(first.user_id)}`, undefined, 'GET');
+    expect(account.consent_accepted).toBe(true);
   });
 });

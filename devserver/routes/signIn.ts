@@ -1,8 +1,8 @@
-import { cleanFullName } from '../../src/core/utils/nameRules';
 import { formFields, html, htmlPage } from '../http/htmlPage';
 import { json, type Reply, type Router } from '../http/Router';
 import { badRequest, SimError } from '../http/SimError';
 import type { SimRequest } from '../http/SimRequest';
+import { cleanPersonName } from '../http/textRules';
 import { blockedError, type SimContext } from '../SimContext';
 import { accounts, sessionJson } from '../state/Accounts';
 import { handoffs } from '../state/Handoffs';
@@ -171,12 +171,13 @@ export function registerSignIn(router: Router, context: SimContext): void {
     const user = state().userByPhone(phone);
     if (!user) throw new SimError(404, 'not_registered', "Bu raqam ro'yxatdan o'tmagan");
     if (user.blocked) throw blockedError();
-    return startReply(context, verifications(context.state).start(phone, null));
+    return startReply(context, verifications(context.state).start(phone, null, request.peer));
   });
 
   router.post('/verify/start', (request) => {
     const phone = loginPhone(request);
-    const fullName = cleanFullName(request.query.get('full_name') ?? '');
+    const fullName = cleanPersonName(request.query.get('full_name') ?? '');
+    if (fullName === null) throw badRequest('invalid_name', "Ism faqat harflardan iborat bo'lishi kerak");
     const length = [...fullName].length;
     if (length < NAME_MIN || length > NAME_MAX) {
       throw badRequest('invalid_name', "Ism 2 tadan 60 tagacha belgidan iborat bo'lishi kerak");
@@ -189,7 +190,7 @@ export function registerSignIn(router: Router, context: SimContext): void {
         "Bu raqam allaqachon ro'yxatdan o'tgan. Kirish orqali kiring.",
       );
     }
-    return startReply(context, verifications(context.state).start(phone, fullName));
+    return startReply(context, verifications(context.state).start(phone, fullName, request.peer));
   });
 
   router.get('/verify/status/:token', (request) => {

@@ -2,13 +2,21 @@ import { json, type Router } from '../http/Router';
 import { badRequest, SimError } from '../http/SimError';
 import type { SimRequest } from '../http/SimRequest';
 import type { SimContext } from '../SimContext';
-import { accounts, isoTime, sessionJson } from '../state/Accounts';
+import { accounts, createUser, isoTime, sessionJson } from '../state/Accounts';
 import { contactPhoneRequests } from '../state/ContactPhoneRequests';
 import { handoffs } from '../state/Handoffs';
 import type { SimUser } from '../state/SimState';
 import { verifications } from '../state/Verifications';
+import { applyCashbackControl, cashbackControlView } from './cashbackControls';
 
-const USER_KEYS = ['blocked', 'consent', 'deletion', 'driver_online', 'deletion_blockers'] as const;
+const USER_KEYS = [
+  'blocked',
+  'consent',
+  'deletion',
+  'driver_online',
+  'deletion_blockers',
+  'cashback',
+] as const;
 
 function controlUser(context: SimContext, id: unknown): SimUser {
   const user =
@@ -29,6 +37,7 @@ function userView(context: SimContext, user: SimUser): Record<string, unknown> {
     driver_online: user.driver?.online ?? null,
     deletion_blockers: all.deletionBlockers(user),
     devices: all.devicesOf(user.id),
+    cashback: cashbackControlView(context.state, user),
     position: position ? { lat: position.lat, lon: position.lon, at: isoTime(position.at) } : null,
   };
 }
@@ -60,6 +69,7 @@ function applyUserChanges(context: SimContext, user: SimUser, body: Record<strin
     }
     user.driver.online = body.driver_online;
   }
+  if ('cashback' in body) applyCashbackControl(context.state, user, body.cashback);
   if ('deletion_blockers' in body) {
     const texts = body.deletion_blockers;
     if (!Array.isArray(texts) || !texts.every((text) => typeof text === 'string')) {
@@ -112,6 +122,21 @@ export function registerSignInControls(router: Router, context: SimContext): voi
     const body = await request.json();
     const user = controlUser(context, body.user_id);
     return json({ code: handoffs(context.state).create(user.id) });
+  });
+
+  // A fresh passenger of its own, so a test that changes an account shares it with no other test.
+  router.post('/__sim/users', async (request) => {
+    const body = await request.json();
+    const first = typeof body.first_name === 'string' && body.first_name !== '' ? body.first_name : 'Sinov';
+    const last = typeof body.last_name === 'string' && body.last_name !== '' ? ` ${body.last_name}` : '';
+    const user = createUser(context.state, '', first + last);
+    // Made from the id, so no two made-up accounts share a number, and away from the seed's.
+    user.phone = `99877${String(user.id).padStart(7, '0')}`;
+    user.consentVersion = accounts(context.state).policyVersion;
+    return json({
+      ...sessionJson(context.state, user, context.state.issueToken(user.id)),
+      phone: user.phone,
+    });
   });
 
   router.get('/__sim/users/:id', (request) =>

@@ -66,8 +66,10 @@ export class ContactPhoneRequests {
 
   private _forgetOld(): void {
     const now = this._state.now();
+    // In creation order: forgetting stops at the first request still remembered.
     for (const [token, request] of this._byToken) {
-      if (now >= request.createdAt + MEMORY_MS) this._byToken.delete(token);
+      if (now < request.createdAt + MEMORY_MS) break;
+      this._byToken.delete(token);
     }
   }
 }

@@ -15,6 +15,12 @@ export class Handoffs {
   constructor(private readonly _state: SimState) {}
 
   create(userId: number): string {
+    // Codes go in expiry order: the unredeemed ones that ran out are at the front.
+    const now = this._state.now();
+    for (const [old, handoff] of this._byCode) {
+      if (now < handoff.expiresAt) break;
+      this._byCode.delete(old);
+    }
     const code = randomBytes(9).toString('base64url');
     this._byCode.set(code, { userId, expiresAt: this._state.now() + HANDOFF_LIFETIME_MS });
     return code;

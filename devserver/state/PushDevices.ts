@@ -1,5 +1,18 @@
 import { randomBytes } from 'node:crypto';
 import type { SimContext } from '../SimContext';
+import { tooManyRequests } from '../http/SimError';
+
+/** A token whose device has had no stream this long (sim time) is forgotten, as a provider drops stale ones. */
+export const DEVICE_IDLE_LIFETIME_MS = 30 * 86_400_000;
+/** Tokens one peer address may hold; beyond it the longest idle goes, and with none idle a 429. */
+export const DEVICES_PER_PEER = 200;
+
+interface Device {
+  readonly streams: Set<PushStream>;
+  readonly peer: string;
+  /** When the last stream ended; the issue time for a device that never streamed. */
+  idleSince: number;
+}
 
 /** One open event stream of a device. */
 export interface PushStream {
@@ -26,40 +39,77 @@ export interface PushDeviceView {
  * queued, so a message for a device without a stream is lost.
  */
 export class PushDevices {
-  private readonly _streams = new Map<string, Set<PushStream>>();
+  private readonly _streams = new Map<string, Device>();
   private _nextMessageId = 1;
 
-  /** Attaches the stream to the token when this provider issued it, else to a new token, and says ready. */
-  open(requested: string | null, stream: PushStream): string {
-    const token = requested !== null && this._streams.has(requested) ? requested : newDeviceToken();
-    const streams = this._streams.get(token) ?? new Set<PushStream>();
-    streams.add(stream);
-    this._streams.set(token, streams);
+  constructor(private readonly _now: () => number = Date.now) {}
+
+  /**
+   * Attaches the stream to the token when this provider issued it, else to a new token, and says
+   * ready. A 429 (thrown before anything is sent) when the peer holds its cap of busy tokens.
+   */
+  open(requested: string | null, stream: PushStream, peer = ''): string {
+    this._forgetIdle();
+    let token = requested;
+    let device = token === null ? undefined : this._streams.get(token);
+    if (!device || token === null) {
+      this._makeRoom(peer);
+      token = newDeviceToken();
+      device = { streams: new Set(), peer, idleSince: this._now() };
+      this._streams.set(token, device);
+    }
+    device.streams.add(stream);
     stream.send('ready', { token });
     return token;
   }
 
   /** The stream ended; the token stays valid for the device's next stream. */
   detach(token: string, stream: PushStream): void {
-    this._streams.get(token)?.delete(stream);
+    const device = this._streams.get(token);
+    if (!device?.streams.delete(stream)) return;
+    if (device.streams.size === 0) device.idleSince = this._now();
   }
 
   /** The device gave up its token; its streams are closed. */
   retire(token: string): void {
-    const streams = this._streams.get(token);
+    const device = this._streams.get(token);
     this._streams.delete(token);
-    for (const stream of streams ?? []) stream.end();
+    for (const stream of device?.streams ?? []) stream.end();
   }
 
   /** A new token for the device, announced on its streams; null for a token not issued here. */
   rotate(token: string): string | null {
-    const streams = this._streams.get(token);
-    if (!streams) return null;
+    const device = this._streams.get(token);
+    if (!device) return null;
     const renewed = newDeviceToken();
     this._streams.delete(token);
-    this._streams.set(renewed, streams);
-    for (const stream of streams) stream.send('rotate', { token: renewed });
+    this._streams.set(renewed, device);
+    for (const stream of device.streams) stream.send('rotate', { token: renewed });
     return renewed;
+  }
+
+  private _forgetIdle(): void {
+    const now = this._now();
+    for (const [token, device] of this._streams) {
+      if (device.streams.size === 0 && now >= device.idleSince + DEVICE_IDLE_LIFETIME_MS) {
+        this._streams.delete(token);
+      }
+    }
+  }
+
+  /** Below the peer's cap, by forgetting its longest idle token if need be; 429 when all are busy. */
+  private _makeRoom(peer: string): void {
+    let held = 0;
+    let idlest: [string, Device] | null = null;
+    for (const entry of this._streams) {
+      const device = entry[1];
+      if (device.peer !== peer) continue;
+      held++;
+      if (device.streams.size === 0 && (!idlest || device.idleSince < idlest[1].idleSince)) idlest = entry;
+    }
+    if (held < DEVICES_PER_PEER) return;
+    if (!idlest) throw tooManyRequests();
+    this._streams.delete(idlest[0]);
   }
 
   /** How many open streams received the message. */
@@ -67,7 +117,7 @@ export class PushDevices {
     const id = this._nextMessageId++;
     let delivered = 0;
     for (const token of new Set(tokens)) {
-      for (const stream of this._streams.get(token) ?? []) {
+      for (const stream of this._streams.get(token)?.streams ?? []) {
         stream.send('push', { id, ...message });
         delivered++;
       }
@@ -76,7 +126,8 @@ export class PushDevices {
   }
 
   list(): PushDeviceView[] {
-    return [...this._streams].map(([device, streams]) => ({ device, streams: streams.size }));
+    this._forgetIdle();
+    return [...this._streams].map(([device, { streams }]) => ({ device, streams: streams.size }));
   }
 }
 
@@ -90,7 +141,7 @@ const byContext = new WeakMap<SimContext, PushDevices>();
 export function pushDevices(context: SimContext): PushDevices {
   let devices = byContext.get(context);
   if (!devices) {
-    devices = new PushDevices();
+    devices = new PushDevices(() => context.state.now());
     byContext.set(context, devices);
   }
   return devices;

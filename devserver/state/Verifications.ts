@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { tooManyRequests } from '../http/SimError';
 import { accounts, createUser } from './Accounts';
 import type { SimState, SimUser } from './SimState';
 
@@ -8,6 +9,8 @@ export const VERIFICATION_LIFETIME_MS = 10 * 60_000;
 export const CONFIRMED_REPEAT_MS = 15 * 60_000;
 /** After this, a token is unknown, which reads as expired. */
 export const VERIFICATION_MEMORY_MS = 30 * 60_000;
+/** Records one peer address may hold within the memory; far above any person's or test run's sign-ins. */
+export const VERIFICATIONS_PER_PEER = 1000;
 
 export type VerificationStatus = 'pending' | 'confirmed' | 'mismatch' | 'expired' | 'deletion_pending';
 
@@ -23,16 +26,23 @@ export interface Verification {
   authToken: string | null;
   /** A deletion-pending confirmation has restored its account. */
   restored: boolean;
+  /** The peer address that asked for it. */
+  readonly peer: string;
 }
 
 /** Sign-in confirmations by the Telegram bot, by token. */
 export class Verifications {
+  // In creation order, so the oldest are always first and forgetting stops at the first young one.
   private readonly _byToken = new Map<string, Verification>();
+  private readonly _latestByPhone = new Map<string, Verification>();
+  private readonly _countByPeer = new Map<string, number>();
 
   constructor(private readonly _state: SimState) {}
 
-  start(phone: string, fullName: string | null): Verification {
+  start(phone: string, fullName: string | null, peer = ''): Verification {
     this._forgetOld();
+    const held = this._countByPeer.get(peer) ?? 0;
+    if (held >= VERIFICATIONS_PER_PEER) throw tooManyRequests();
     const verification: Verification = {
       // Hex, so the app can append it to a path as it is.
       token: randomBytes(16).toString('hex'),
@@ -44,8 +54,11 @@ export class Verifications {
       userId: null,
       authToken: null,
       restored: false,
+      peer,
     };
     this._byToken.set(verification.token, verification);
+    this._latestByPhone.set(phone, verification);
+    this._countByPeer.set(peer, held + 1);
     return verification;
   }
 
@@ -70,11 +83,8 @@ export class Verifications {
 
   /** The newest confirmation asked for a phone. */
   latestFor(phone: string): Verification | null {
-    let latest: Verification | null = null;
-    for (const verification of this._byToken.values()) {
-      if (verification.phone === phone) latest = verification;
-    }
-    return latest && this.find(latest.token);
+    const latest = this._latestByPhone.get(phone);
+    return latest ? this.find(latest.token) : null;
   }
 
   /**
@@ -117,10 +127,23 @@ export class Verifications {
     verification.decidedAt = this._state.now();
   }
 
+  /** How many records are held; for tests of the memory's bounds. */
+  get size(): number {
+    return this._byToken.size;
+  }
+
   private _forgetOld(): void {
     const now = this._state.now();
+    // A clock set back can leave a younger record ahead of older ones; those then wait for it.
     for (const [token, verification] of this._byToken) {
-      if (now >= verification.createdAt + VERIFICATION_MEMORY_MS) this._byToken.delete(token);
+      if (now < verification.createdAt + VERIFICATION_MEMORY_MS) break;
+      this._byToken.delete(token);
+      if (this._latestByPhone.get(verification.phone) === verification) {
+        this._latestByPhone.delete(verification.phone);
+      }
+      const held = (this._countByPeer.get(verification.peer) ?? 1) - 1;
+      if (held > 0) this._countByPeer.set(verification.peer, held);
+      else this._countByPeer.delete(verification.peer);
     }
   }
 }

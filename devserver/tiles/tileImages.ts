@@ -15,7 +15,8 @@ export interface TileImage {
 const JPEG_QUALITY = 70;
 const cache = new LruCache<TileImage>(4000, 128 * 1024 * 1024);
 
-function encode(address: TileAddress): TileImage {
+/** Draws and encodes one tile; the same bytes on any thread. */
+export function encodeTile(address: TileAddress): TileImage {
   const { layer, z, x, y } = address;
   const raster = renderWindow(layer, z, x * TILE_SIZE, y * TILE_SIZE, TILE_SIZE, TILE_SIZE);
   let body: Buffer;
@@ -35,12 +36,24 @@ function encode(address: TileAddress): TileImage {
   return { body, contentType, etag, bytes: body.length };
 }
 
+const keyOf = (address: TileAddress): string => `${address.layer}/${address.z}/${address.x}/${address.y}`;
+
+/** A tile already drawn and still kept, or undefined. */
+export function cachedTile(address: TileAddress): TileImage | undefined {
+  return cache.get(keyOf(address));
+}
+
+/** Keeps a tile drawn elsewhere (a worker thread) for the next request. */
+export function keepTile(address: TileAddress, image: TileImage): void {
+  cache.set(keyOf(address), image);
+}
+
 /** The tile's bytes, drawn once and then served from memory while they stay in use. */
 export function tileImage(address: TileAddress): TileImage {
-  const key = `${address.layer}/${address.z}/${address.x}/${address.y}`;
+  const key = keyOf(address);
   let image = cache.get(key);
   if (!image) {
-    image = encode(address);
+    image = encodeTile(address);
     cache.set(key, image);
   }
   return image;
