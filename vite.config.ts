@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { precompressPlugin } from './scripts/vite/precompressPlugin.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -10,7 +11,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const versionCode = Number(process.env.APP_VERSION_CODE ?? 1);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompressPlugin()],
   define: {
     __APP_VERSION_NAME__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(Number.isInteger(versionCode) ? versionCode : 1),
@@ -26,6 +27,9 @@ export default defineConfig({
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         gallery: fileURLToPath(new URL('./dev/gallery.html', import.meta.url)),
         map: fileURLToPath(new URL('./dev/map.html', import.meta.url)),
+        support: fileURLToPath(new URL('./dev/support.html', import.meta.url)),
+        places: fileURLToPath(new URL('./dev/places.html', import.meta.url)),
+        profile: fileURLToPath(new URL('./dev/profile.html', import.meta.url)),
       },
     },
   },
@@ -48,6 +52,14 @@ export default defineConfig({
           name: 'devserver',
           environment: 'node',
           include: ['devserver/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'build',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts'],
         },
       },
     ],

@@ -1,30 +1,7 @@
+import { roadRoute } from './roadRoute';
 import { GeoPoint } from '../src/core/utils/GeoPoint';
 import { decodePolyline, encodePolyline } from '../src/core/utils/polyline';
 import { routeRemainder } from '../src/core/utils/routeRemainder';
-
-/**
- * A deterministic winding road from Tashkent, its points 5 to 80 m apart as
- * a router's are (denser in bends, sparser on straights).
- */
-function roadRoute(count: number): GeoPoint[] {
-  let seed = 3;
-  const next = () => {
-    seed = (seed * 16807) % 2147483647;
-    return seed / 2147483647;
-  };
-  let heading = 0.7;
-  let latitude = 41.2995;
-  let longitude = 69.2401;
-  const points: GeoPoint[] = [];
-  for (let i = 0; i < count; i++) {
-    points.push(new GeoPoint(latitude, longitude));
-    heading += (next() - 0.5) * 0.8;
-    const meters = 5 + 75 * next();
-    latitude += (meters / 111000) * Math.cos(heading);
-    longitude += (meters / 83500) * Math.sin(heading);
-  }
-  return points;
-}
 
 /** Microseconds per call: the fastest of several rounds of `calls` calls. */
 function microsPerCall(rounds: number, calls: number, body: (i: number) => void): number {
@@ -38,7 +15,7 @@ function microsPerCall(rounds: number, calls: number, body: (i: number) => void)
 }
 
 export function runGeometryBenchmarks(): void {
-  const encoded = encodePolyline(roadRoute(5000));
+  const encoded = encodePolyline(roadRoute(5000, 3, 0.7));
   let decoded: GeoPoint[] = [];
   const decodeUs = microsPerCall(5, 50, () => {
     decoded = decodePolyline(encoded);

@@ -1,7 +1,18 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { simSession, storePreferences, storeSession, type SimSession } from './prefs';
+import { expectNoSeriousA11yViolations } from './axe';
+import {
+  CONTROL_HEADERS,
+  followPhoneTheme,
+  readPreference,
+  simSession,
+  storePreferences,
+  storeSession,
+  type SimSession,
+} from './prefs';
 
 const DAY_MS = 86_400_000;
+
+test.beforeEach(({ page }) => followPhoneTheme(page));
 
 async function control(request: APIRequestContext, path: string, body: object): Promise<void> {
   const reply = await request.post(path, { data: body });
@@ -21,7 +32,9 @@ async function newPassenger(request: APIRequestContext): Promise<{ phone: string
   );
   expect(start.status()).toBe(200);
   const { token } = (await start.json()) as { token: string };
-  expect((await request.post(`/__sim/verify/${token}/confirm`)).status()).toBe(200);
+  expect((await request.post(`/__sim/verify/${token}/confirm`, { headers: CONTROL_HEADERS })).status()).toBe(
+    200,
+  );
   const session = (await (await request.get(`/verify/status/${token}`)).json()) as SimSession;
   return { phone, session };
 }
@@ -43,7 +56,9 @@ test('a passenger whose account is scheduled for deletion restores it and is sig
   const start = await request.post('/verify/login?phone_number=998935551122&ui_script=latin');
   expect(start.status()).toBe(200);
   const { token } = (await start.json()) as { token: string };
-  const confirmed = (await (await request.post(`/__sim/verify/${token}/confirm`)).json()) as {
+  const confirmed = (await (
+    await request.post(`/__sim/verify/${token}/confirm`, { headers: CONTROL_HEADERS })
+  ).json()) as {
     status: string;
   };
   expect(confirmed.status).toBe('deletion_pending');
@@ -56,6 +71,7 @@ test('a passenger whose account is scheduled for deletion restores it and is sig
   await page.goto('/');
   await expect(page.getByTestId('deletion-pending-title')).toBeVisible({ timeout: 8000 });
   await expect(page.getByTestId('deletion-days-left')).toHaveText('20 kun qoldi');
+  await expectNoSeriousA11yViolations(page, 'the deletion-pending notice');
   // At start-up the notice is the only screen: "Yopish" has nowhere to go.
   await page.getByTestId('deletion-close').click();
   await expect(page.getByTestId('deletion-pending-title')).toBeVisible();
@@ -80,6 +96,7 @@ test('a signed-in passenger without consent accepts the privacy policy and reach
 
   await page.goto('/');
   await expect(page.getByTestId('consent-screen')).toBeVisible({ timeout: 8000 });
+  await expectNoSeriousA11yViolations(page, 'the consent screen');
   // The browser's back does not get past it.
   await page.goBack();
   await expect(page.getByTestId('consent-screen')).toBeVisible();
@@ -88,6 +105,7 @@ test('a signed-in passenger without consent accepts the privacy policy and reach
   await expect(page.getByTestId('consent-screen')).toHaveCount(0);
   await expect(page.getByTestId('passenger-home')).toBeVisible();
   await expect.poll(() => consentAccepted(request, 2)).toBe(true);
+  await expectNoSeriousA11yViolations(page, 'the home after the consent');
 
   // Asked again at the next start, the server now has the consent: nothing is shown.
   const asked = page.waitForResponse((reply) => reply.url().endsWith('/me/consent'));
@@ -107,6 +125,7 @@ test('declining consent offers a review, and signing out leaves the sign-in choi
   await page.goto('/');
   await page.getByTestId('consent-decline').click({ timeout: 8000 });
   await expect(page.getByTestId('consent-declined-screen')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the consent-declined screen');
   await page.goBack();
   await expect(page.getByTestId('consent-declined-screen')).toBeVisible();
 
@@ -118,7 +137,7 @@ test('declining consent offers a review, and signing out leaves the sign-in choi
   await expect(page.getByTestId('auth-choice')).toBeVisible();
   await expect(page.getByTestId('passenger-home')).toHaveCount(0);
   await expect(page.getByTestId('consent-declined-screen')).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('zp:auth_token'))).toBeNull();
+  expect(await readPreference(page, 'auth_token')).toBeNull();
   expect(await consentAccepted(request, 5)).toBe(false);
 
   // Without a session the next start shows the choice again.
@@ -131,13 +150,21 @@ test('the sign-in choice opens the sign-in and the registration over itself', as
   const choice = page.getByTestId('auth-choice');
   await expect(choice).toBeVisible({ timeout: 8000 });
   await expect(page.getByTestId('legal-privacy')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the sign-in choice');
 
-  for (const card of ['auth-choice-login', 'auth-choice-register']) {
+  for (const [card, form] of [
+    ['auth-choice-login', 'the sign-in form'],
+    ['auth-choice-register', 'the registration form'],
+  ] as const) {
     await page.getByTestId(card).click();
     await expect(choice).toBeHidden();
-    // The choice stays below the sign-in screen: back returns to it.
+    // The new page has focus: the phone field of the sign-in, the heading of the registration.
+    await expect(page.getByTestId('login-screen').locator(':focus')).toHaveCount(1);
+    await expectNoSeriousA11yViolations(page, form);
+    // The choice stays below the sign-in screen: back returns to it, and to the card that opened it.
     await page.goBack();
     await expect(choice).toBeVisible();
+    await expect(page.getByTestId(card)).toBeFocused();
   }
 
   // The script toggle in its corner turns the welcome into Cyrillic, the brand name aside.
@@ -163,7 +190,7 @@ test('the consent ticked at registration is recorded by the first gate without a
   await expect(page.getByTestId('passenger-home')).toBeVisible({ timeout: 8000 });
   await expect.poll(() => consentAccepted(request, session.user_id)).toBe(true);
   await expect(page.getByTestId('consent-screen')).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('zp:consent_pending'))).toBeNull();
+  await expect.poll(() => readPreference(page, 'consent_pending')).toBeNull();
 });
 
 test("a tick given by another account's registration is not taken as this account's consent", async ({
@@ -182,5 +209,5 @@ test("a tick given by another account's registration is not taken as this accoun
   await page.getByTestId('consent-agree').click();
   await expect.poll(() => consentAccepted(request, session.user_id)).toBe(true);
   // The other account's tick waits for that account.
-  expect(await page.evaluate(() => localStorage.getItem('zp:consent_pending'))).not.toBeNull();
+  expect(await readPreference(page, 'consent_pending')).not.toBeNull();
 });

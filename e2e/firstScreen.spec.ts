@@ -1,4 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+import { followPhoneTheme } from './prefs';
+
+test.beforeEach(({ page }) => followPhoneTheme(page));
 
 test('a chosen script is stored and shown again after a reload', async ({ page }) => {
   await page.goto('/');
@@ -14,10 +18,13 @@ test('a chosen script is stored and shown again after a reload', async ({ page }
   await expect(heading).toHaveText('Хуш келибсиз', { timeout: 8000 });
   // The toggle offers the way back, written in the script it leads to.
   await expect(page.getByTestId('script-toggle')).toHaveText('Lot');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'uz-Cyrl');
+  await expectNoSeriousA11yViolations(page, 'the Cyrillic sign-in choice');
 
   await page.getByTestId('script-toggle').click();
   await page.reload();
   await expect(heading).toHaveText('Xush kelibsiz', { timeout: 8000 });
+  await expect(page.locator('html')).toHaveAttribute('lang', 'uz');
 });
 
 test('the server check and the app share one origin', async ({ page, request }) => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
 
 const shots = 'test-results/gallery';
 
@@ -30,6 +31,31 @@ async function overflowing(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Where a popup leaves the window, or one of its parts reaches past its sides. Below its
+ * bottom edge is left alone: a sheet's list may scroll.
+ */
+async function spills(popup: Locator): Promise<string[]> {
+  return popup.evaluate((root) => {
+    const found: string[] = [];
+    const box = root.getBoundingClientRect();
+    const width = document.documentElement.clientWidth;
+    const height = window.innerHeight;
+    const round = (rect: DOMRect) =>
+      `${Math.round(rect.left)},${Math.round(rect.top)}..${Math.round(rect.right)},${Math.round(rect.bottom)}`;
+    if (box.width === 0 || box.height === 0) found.push('the popup has no size');
+    if (box.left < -1 || box.top < -1 || box.right > width + 1 || box.bottom > height + 1)
+      found.push(`the popup ${round(box)} leaves the window ${width}x${height}`);
+    for (const element of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0) continue;
+      if (rect.left < box.left - 1 || rect.right > box.right + 1)
+        found.push(`<${element.tagName.toLowerCase()}> ${round(rect)} past the popup ${round(box)}`);
+    }
+    return found;
+  });
+}
+
 /** The page scrolls inside the navigator, so the window is made as tall as the gallery for one picture. */
 async function shootWhole(page: Page, path: string): Promise<void> {
   const viewport = page.viewportSize();
@@ -47,23 +73,39 @@ for (const theme of ['light', 'dark'] as const) {
     // The page colour comes from the palette of the theme in force.
     const background = await gallery.evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(background).toBe(theme === 'dark' ? 'rgb(11, 12, 14)' : 'rgb(244, 244, 242)');
+    expect(await overflowing(page)).toEqual([]);
     await shootWhole(page, `${shots}/gallery-${theme}.png`);
+    // The gallery sets its theme itself; each theme is a test of its own.
+    const themeOnly = { bothThemes: false };
+    await expectNoSeriousA11yViolations(page, 'the kit gallery', themeOnly);
 
     await page.getByTestId('open-confirm').click();
     await expect(page.getByTestId('confirm-danger')).toBeVisible();
+    expect(await spills(page.getByTestId('confirm-danger'))).toEqual([]);
     await page.screenshot({ path: `${shots}/confirm-${theme}.png` });
+    await expectNoSeriousA11yViolations(page, 'the confirmation dialog', themeOnly);
     await page.getByTestId('confirm-no').click();
     await expect(page.getByTestId('confirm-danger')).toHaveCount(0);
 
     await page.getByTestId('open-cancel-reason').click();
     await expect(page.getByTestId('cancel-reason-driver_late')).toBeVisible();
     await expect(page.getByTestId('cancel-reason-long_wait')).toHaveCount(0);
+    const sheet = page.getByTestId('cancel-reason-sheet');
+    expect(await spills(sheet)).toEqual([]);
+    // A bottom sheet stands on the bottom edge of the window.
+    const sheetBox = await sheet.boundingBox();
+    expect(
+      Math.abs((sheetBox?.y ?? 0) + (sheetBox?.height ?? 0) - (page.viewportSize()?.height ?? 0)),
+    ).toBeLessThan(2);
     await page.screenshot({ path: `${shots}/cancel-reason-${theme}.png` });
+    await expectNoSeriousA11yViolations(page, 'the cancel-reason sheet', themeOnly);
     await page.getByTestId('cancel-reason-skip').click();
 
     await page.getByTestId('open-error').click();
     await expect(page.getByTestId('message-bar-action')).toHaveText('Qayta urinish');
+    expect(await spills(page.getByTestId('message-bar'))).toEqual([]);
     await page.screenshot({ path: `${shots}/message-${theme}.png` });
+    await expectNoSeriousA11yViolations(page, 'the message bar', themeOnly);
   });
 }
 
@@ -77,6 +119,23 @@ test('nothing in the gallery overflows at the largest text size', async ({ page 
   await page.goto('/dev/gallery.html?text=large&script=cyrillic');
   await expect(page.getByTestId('gallery')).toBeVisible();
   expect(await overflowing(page)).toEqual([]);
+});
+
+test('a dialog takes focus, keeps it inside, closes on Escape and gives it back', async ({ page }) => {
+  await page.goto('/dev/gallery.html');
+  const opener = page.getByTestId('open-confirm');
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByTestId('confirm-danger');
+  await expect(dialog).toBeFocused();
+  // Tab goes round the two answers and never leaves the dialog.
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    await expect(dialog.locator(':focus')).toHaveCount(1);
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(opener).toBeFocused();
 });
 
 test('the back button closes a dialog of the gallery', async ({ page }) => {

@@ -1,25 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+import { CONTROL_HEADERS, followPhoneTheme, readPreference, writePreference } from './prefs';
 
 // The bot's page is served by the simulator over https with its own certificate.
 test.use({ ignoreHTTPSErrors: true });
 
-const PENDING_TOKEN = 'zp:pending_verification_token';
-const PENDING_AT = 'zp:pending_verification_at';
+test.beforeEach(({ page }) => followPhoneTheme(page));
+
+const PENDING_TOKEN = 'pending_verification_token';
+const PENDING_AT = 'pending_verification_at';
 
 /** A number no seeded account has, new for every run of the test. */
 function newPhone(): string {
   return '88' + String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0');
 }
 
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k);
-    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
-  }, key);
-}
-
 async function pendingToken(page: Page): Promise<string> {
-  const token = await stored(page, PENDING_TOKEN);
+  const token = await readPreference(page, PENDING_TOKEN);
   expect(typeof token).toBe('string');
   return token as string;
 }
@@ -42,8 +39,8 @@ async function startSignIn(page: Page, phone: string): Promise<void> {
 async function expectSignedIn(page: Page): Promise<void> {
   await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: 8000 });
   await expect(page.getByTestId('auth-choice')).toHaveCount(0);
-  expect(typeof (await stored(page, 'zp:auth_token'))).toBe('string');
-  expect(await stored(page, PENDING_TOKEN)).toBeNull();
+  expect(typeof (await readPreference(page, 'auth_token'))).toBe('string');
+  expect(await readPreference(page, PENDING_TOKEN)).toBeNull();
 }
 
 test('a new passenger registers, confirms in the bot, and reaches the home with the policy accepted', async ({
@@ -56,12 +53,16 @@ test('a new passenger registers, confirms in the bot, and reaches the home with 
   await page.getByTestId('login-phone-input').fill(phone);
   await expect(page.getByTestId('login-submit')).toBeDisabled();
   await page.getByTestId('consent-checkbox').check();
+  await expectNoSeriousA11yViolations(page, 'the filled registration form');
+  // The submit's tap opens the bot at once.
+  const popupOpened = page.waitForEvent('popup');
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-waiting')).toBeVisible();
-  expect(await stored(page, 'zp:consent_pending')).toBe(true);
+  // The form is gone with the submit button: the waiting view's heading takes focus.
+  await expect(page.getByTestId('login-waiting').getByRole('heading')).toBeFocused();
+  await expectNoSeriousA11yViolations(page, 'the waiting view');
+  expect(await readPreference(page, 'consent_pending')).toBe(true);
 
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByTestId('login-open-telegram').click();
   const bot = await popupOpened;
   await expect(bot.getByRole('heading')).toHaveText('Telefon raqamini tasdiqlash');
   await expect(bot.getByText('Sardor Qodirov', { exact: false })).toBeVisible();
@@ -70,12 +71,12 @@ test('a new passenger registers, confirms in the bot, and reaches the home with 
   await bot.close();
 
   await expectSignedIn(page);
-  expect(await stored(page, 'zp:full_name')).toBe('Sardor Qodirov');
+  expect(await readPreference(page, 'full_name')).toBe('Sardor Qodirov');
   // The policy ticked on the form is recorded by the gate, so the home opens without asking again.
   await expect(page.getByTestId('passenger-home')).toBeVisible({ timeout: 8000 });
   await expect(page.getByTestId('consent-screen')).toHaveCount(0);
-  await expect.poll(async () => stored(page, 'zp:consent_pending')).toBeNull();
-  const userId = await stored(page, 'zp:user_id');
+  await expect.poll(async () => readPreference(page, 'consent_pending')).toBeNull();
+  const userId = await readPreference(page, 'user_id');
   const account = (await (await request.get(`/__sim/users/${String(userId)}`)).json()) as {
     consent_accepted: boolean;
   };
@@ -85,9 +86,11 @@ test('a new passenger registers, confirms in the bot, and reaches the home with 
 test('a known passenger signs in by phone alone', async ({ page, request }) => {
   await startSignIn(page, '901234567');
   const token = await pendingToken(page);
-  expect((await request.post(`/__sim/verify/${token}/confirm`)).status()).toBe(200);
+  expect((await request.post(`/__sim/verify/${token}/confirm`, { headers: CONTROL_HEADERS })).status()).toBe(
+    200,
+  );
   await expectSignedIn(page);
-  expect(await stored(page, 'zp:user_id')).toBe(1);
+  expect(await readPreference(page, 'user_id')).toBe(1);
 });
 
 test('an unknown number is offered the registration instead', async ({ page }) => {
@@ -98,6 +101,7 @@ test('an unknown number is offered the registration instead', async ({ page }) =
   await expect(dialog).toContainText('Raqam topilmadi');
   await expect(dialog).toContainText("Bu raqam ro'yxatdan o'tmagan, ro'yxatdan o'ting.");
   await expect(page.getByTestId('login-form-error')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'the not-registered dialog');
 
   await page.getByTestId('not-registered-register').click();
   // The registration takes the sign-in's place: once the sign-in has faded out, one screen is left.
@@ -116,10 +120,13 @@ for (const [outcome, text] of [
   }) => {
     await startSignIn(page, '946667788');
     const token = await pendingToken(page);
-    expect((await request.post(`/__sim/verify/${token}/${outcome}`)).status()).toBe(200);
+    expect(
+      (await request.post(`/__sim/verify/${token}/${outcome}`, { headers: CONTROL_HEADERS })).status(),
+    ).toBe(200);
     await expect(page.getByTestId('login-form-error')).toContainText(text);
     await expect(page.getByTestId('login-phone-input')).toHaveValue('946667788');
-    expect(await stored(page, PENDING_TOKEN)).toBeNull();
+    expect(await readPreference(page, PENDING_TOKEN)).toBeNull();
+    if (outcome === 'mismatch') await expectNoSeriousA11yViolations(page, 'the sign-in form with its error');
   });
 }
 
@@ -134,10 +141,7 @@ test('a restart resumes an open confirmation, but not one saved more than 840 s 
   // The app is closed (a page of the same origin that runs no app), and its saved time moved back
   // as 841 s passing would leave it: the age is the device's own reckoning.
   await page.goto('/__sim/clock');
-  await page.evaluate(([key, at]) => localStorage.setItem(key, JSON.stringify({ t: 'int', v: at })), [
-    PENDING_AT,
-    Date.now() - 841_000,
-  ] as const);
+  await writePreference(page, PENDING_AT, { t: 'int', v: Date.now() - 841_000 });
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/verify/status/')) asked.push(r.url());
@@ -145,7 +149,7 @@ test('a restart resumes an open confirmation, but not one saved more than 840 s 
   await page.goto('/');
   await expect(page.getByTestId('auth-choice')).toBeVisible({ timeout: 8000 });
   expect(asked).toEqual([]);
-  expect(await stored(page, PENDING_TOKEN)).toBeNull();
+  expect(await readPreference(page, PENDING_TOKEN)).toBeNull();
 });
 
 test('a cancelled confirmation is not resumed at the next start', async ({ page }) => {
@@ -153,7 +157,7 @@ test('a cancelled confirmation is not resumed at the next start', async ({ page 
   await page.getByTestId('login-cancel').click();
   await expect(page.getByTestId('login-form')).toBeVisible();
   await expect(page.getByTestId('login-phone-input')).toHaveValue('901234567');
-  await expect.poll(() => stored(page, PENDING_TOKEN)).toBeNull();
+  await expect.poll(() => readPreference(page, PENDING_TOKEN)).toBeNull();
   await page.reload();
   await expect(page.getByTestId('auth-choice')).toBeVisible({ timeout: 8000 });
 });

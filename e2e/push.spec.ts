@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { simSession, storeSession } from './prefs';
+import { expectNoSeriousA11yViolations } from './axe';
+import { followPhoneTheme, simSession, storeSession } from './prefs';
 
 interface Device {
   device: string;
@@ -18,8 +19,10 @@ test('the home registers this device for push messages, and the server can deliv
 }) => {
   // User 1 has accepted the policy, so the gate lets the home through at once.
   await storeSession(page, await simSession(request, 1));
+  await followPhoneTheme(page);
   await page.goto('/');
   await expect(page.getByTestId('passenger-home')).toBeVisible({ timeout: 8000 });
+  await expectNoSeriousA11yViolations(page, 'the home');
   await expect.poll(async () => (await devicesOf(request, 1)).length).toBeGreaterThan(0);
 
   const sent = await request.post('/__sim/push/send', { data: { user_id: 1, data: { type: 'ping' } } });

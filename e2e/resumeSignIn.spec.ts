@@ -1,4 +1,8 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+import { CONTROL_HEADERS, followPhoneTheme, readPreference, storePreferences } from './prefs';
+
+test.beforeEach(({ page }) => followPhoneTheme(page));
 
 /** Starts a sign-in by phone as the sign-in screen would, and leaves it unfinished. */
 async function startLogin(request: APIRequestContext): Promise<string> {
@@ -9,26 +13,33 @@ async function startLogin(request: APIRequestContext): Promise<string> {
   return body.token;
 }
 
+/** The sign-in left waiting for its confirmation, saved just now. */
+function storePendingSignIn(page: Page, token: string): Promise<void> {
+  return storePreferences(page, {
+    pending_verification_token: { t: 'string', v: token },
+    pending_verification_at: { t: 'int', v: Date.now() },
+  });
+}
+
 test('an unfinished sign-in is resumed at start-up, and a confirmed one opens the home', async ({
   page,
   request,
 }) => {
   const token = await startLogin(request);
-  await page.addInitScript((pending: string) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    localStorage.setItem('zp:pending_verification_token', JSON.stringify({ t: 'string', v: pending }));
-    localStorage.setItem('zp:pending_verification_at', JSON.stringify({ t: 'int', v: Date.now() }));
-  }, token);
+  await storePendingSignIn(page, token);
 
   await page.goto('/');
   await expect(page.getByTestId('login-waiting')).toBeVisible({ timeout: 8000 });
+  await expectNoSeriousA11yViolations(page, 'the resumed waiting view');
 
   // The bot confirms the number while the app is closed.
-  expect((await request.post(`/__sim/verify/${token}/confirm`)).status()).toBe(200);
+  expect((await request.post(`/__sim/verify/${token}/confirm`, { headers: CONTROL_HEADERS })).status()).toBe(
+    200,
+  );
   await page.reload();
   await expect(page.getByTestId('passenger-home')).toBeVisible({ timeout: 8000 });
   await expect(page.getByTestId('home-user-name')).toHaveText('Ali Valiyev');
+  await expectNoSeriousA11yViolations(page, 'the home');
 
   // The session is stored: the next start goes home without asking again.
   await page.reload();
@@ -37,12 +48,11 @@ test('an unfinished sign-in is resumed at start-up, and a confirmed one opens th
 
 test('a sign-in confirmed with another number is dropped at start-up', async ({ page, request }) => {
   const token = await startLogin(request);
-  expect((await request.post(`/__sim/verify/${token}/mismatch`)).status()).toBe(200);
-  await page.addInitScript((pending: string) => {
-    localStorage.setItem('zp:pending_verification_token', JSON.stringify({ t: 'string', v: pending }));
-    localStorage.setItem('zp:pending_verification_at', JSON.stringify({ t: 'int', v: Date.now() }));
-  }, token);
+  expect((await request.post(`/__sim/verify/${token}/mismatch`, { headers: CONTROL_HEADERS })).status()).toBe(
+    200,
+  );
+  await storePendingSignIn(page, token);
   await page.goto('/');
   await expect(page.getByTestId('auth-choice')).toBeVisible({ timeout: 8000 });
-  expect(await page.evaluate(() => localStorage.getItem('zp:pending_verification_token'))).toBeNull();
+  expect(await readPreference(page, 'pending_verification_token')).toBeNull();
 });

@@ -1,4 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+import { followPhoneTheme } from './prefs';
+
+test.beforeEach(({ page }) => followPhoneTheme(page));
 
 test('five quick taps on the logo open the server dialog; a saved address shows the badge', async ({
   page,
@@ -14,6 +18,7 @@ test('five quick taps on the logo open the server dialog; a saved address shows 
   await page.getByTestId('server-address-save').click();
   await expect(page.getByTestId('server-address-message')).toContainText("Manzil noto'g'ri");
   await expect(page.getByTestId('test-server-badge')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'the server-address dialog');
 
   await field.fill('localhost:8743/some/path?x=1');
   await page.getByTestId('server-address-save').click();
@@ -23,6 +28,8 @@ test('five quick taps on the logo open the server dialog; a saved address shows 
   // The choice survives a restart; going back to the built-in server removes it.
   await page.reload();
   await expect(page.getByTestId('test-server-badge')).toBeVisible();
+  await expect(page.getByTestId('auth-choice')).toBeVisible({ timeout: 8000 });
+  await expectNoSeriousA11yViolations(page, 'the sign-in choice with the test-server badge');
   for (let i = 0; i < 5; i++) await page.getByTestId('auth-logo').click();
   await expect(page.getByTestId('server-address-field')).toHaveValue('https://localhost:8743');
   await page.getByTestId('server-address-reset').click();

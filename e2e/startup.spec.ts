@@ -1,5 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { sessionEntries, simSession, storePreferences, storeSession } from './prefs';
+import { expectNoSeriousA11yViolations } from './axe';
+import { followPhoneTheme, sessionEntries, simSession, storePreferences, storeSession } from './prefs';
+
+test.beforeEach(({ page }) => followPhoneTheme(page));
 
 test('without a session the splash plays, then the sign-in choice fades in', async ({ page }) => {
   await page.goto('/');
@@ -7,6 +10,7 @@ test('without a session the splash plays, then the sign-in choice fades in', asy
   await expect(page.getByTestId('auth-choice')).toBeVisible({ timeout: 8000 });
   await expect(page.getByTestId('splash-background')).toHaveCount(0);
   await expect(page).toHaveTitle('Zarvenda Pravik');
+  await expectNoSeriousA11yViolations(page, 'the sign-in choice');
 });
 
 test('with a stored session the home opens after the splash', async ({ page, request }) => {
@@ -15,6 +19,7 @@ test('with a stored session the home opens after the splash', async ({ page, req
   await expect(page.getByTestId('splash-background')).toBeVisible();
   await expect(page.getByTestId('passenger-home')).toBeVisible({ timeout: 8000 });
   await expect(page.getByTestId('home-user-name')).toHaveText('Ali Valiyev');
+  await expectNoSeriousA11yViolations(page, 'the home');
 });
 
 test('a stored session with a mistyped key counts as none', async ({ page, request }) => {
@@ -38,4 +43,5 @@ test('the stored script and text size apply from the start', async ({ page }) =>
     .getByRole('heading')
     .evaluate((el) => getComputedStyle(el).fontSize);
   expect(parseFloat(fontSize)).toBeCloseTo(24 * 1.15, 1);
+  await expectNoSeriousA11yViolations(page, 'the Cyrillic sign-in choice in large text');
 });

@@ -1,5 +1,5 @@
-// npm test: install what is missing (Chromium included), then type check, lint,
-// unit tests, build and end-to-end tests. Exits non-zero when any step fails.
+// npm test: install what is missing (Chromium included), then type check, lint, the
+// formatting check, unit tests, build and end-to-end tests. Exits non-zero when any step fails.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, root, run } from './setup.mjs';
@@ -20,6 +20,7 @@ const steps = [
   ['type check (app)', bin('typescript', 'bin/tsc'), ['-p', 'tsconfig.json', '--noEmit']],
   ['type check (tools)', bin('typescript', 'bin/tsc'), ['-p', 'tsconfig.node.json', '--noEmit']],
   ['lint', bin('eslint', 'bin/eslint.js'), ['--max-warnings=0', '.']],
+  ['format', bin('prettier', 'bin/prettier.cjs'), ['--check', '.']],
   [
     'unit tests',
     bin('vitest', 'vitest.mjs'),

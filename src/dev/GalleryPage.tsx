@@ -22,18 +22,24 @@ import { LegalLinks } from '../core/widgets/LegalLinks';
 import { confirmDanger, confirmLogout } from '../core/widgets/messages/confirmDanger';
 import { pickCancelReason } from '../core/widgets/messages/pickCancelReason';
 import { showAccountBlockedDialog } from '../core/widgets/messages/showAccountBlockedDialog';
-import { showAppError, showAppMessage } from '../core/widgets/messages/showAppMessage';
+import { showAppError } from '../core/widgets/messages/showAppError';
+import { showAppMessage } from '../core/widgets/messages/showAppMessage';
 import { ScriptToggleIcon } from '../core/widgets/ScriptToggleIcon';
 import { SettingsTile } from '../core/widgets/SettingsTile';
 import { useViewContext } from '../core/widgets/ViewContext';
+import { TripPanelGallery } from './TripPanelGallery';
 import styles from './GalleryPage.module.css';
+import { OrderPanelGallery } from './OrderPanelGallery';
+import { PermissionsGallery } from './PermissionsGallery';
 
 const noop = (): void => undefined;
 
 function Item({ name, children }: { name: string; children: ReactNode }): ReactNode {
   return (
     <section className={styles.item} data-gallery-item={name}>
-      <h2 className={styles.itemName}>{name}</h2>
+      <h2 className={styles.itemName} data-muted-text>
+        {name}
+      </h2>
       {children}
     </section>
   );
@@ -195,6 +201,9 @@ export function GalleryPage(): ReactNode {
           ))}
         </div>
       </Item>
+      <OrderPanelGallery />
+      <PermissionsGallery />
+      <TripPanelGallery />
     </main>
   );
 }

@@ -1,5 +1,5 @@
-import { AppKind } from '../core/app/AppKind';
-import { AppVariant } from '../core/app/AppVariant';
+import { AppKind } from '../core/config/AppKind';
+import { AppVariant } from '../core/config/AppVariant';
 import { LoginScreen } from '../core/screens/LoginScreen';
 import { OrderAlerts } from '../core/services/OrderAlerts';
 import { processSingleton } from '../core/utils/processSingleton';

@@ -1,28 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppScript, UzScript } from '../l10n/AppScript';
 import { appNavigatorKey, Navigator, type NavigatorObserver } from '../navigation/Navigator';
 import { pageRoute } from '../navigation/Route';
 import { ServerOverride } from '../services/ServerOverride';
 import { TextSize, TextSizeController } from '../theme/TextSizeController';
-import { AppKind } from './AppKind';
-import { AppVariant, type AppVariantFields } from './AppVariant';
+import { recordTestVariant } from '../testing/testVariant';
 import { clampTextScale, KorvendTaxiApp } from './KorvendTaxiApp';
-
-function recordTestVariant(fields: Partial<AppVariantFields> = {}): AppVariant {
-  const variant = new AppVariant({
-    kind: AppKind.passenger,
-    title: 'Test Taxi',
-    homeBuilder: () => <p>home</p>,
-    loginBuilder: () => <p>login</p>,
-    startupTasks: [],
-    splashAsset: 'assets/brand/test_logo.png',
-    ...fields,
-  });
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- records the variant; no React hook
-  AppVariant.use(variant);
-  return variant;
-}
 
 function renderRoot() {
   // The start-up screen waits for its 3 s intro, which never passes here.
@@ -65,6 +50,15 @@ describe('KorvendTaxiApp', () => {
 
     view.unmount();
     expect(appNavigatorKey.current).toBeNull();
+  });
+
+  it('gives the page the language of the script, and follows a change of script', async () => {
+    await AppScript.instance.set(UzScript.cyrillic);
+    recordTestVariant();
+    renderRoot();
+    expect(document.documentElement.lang).toBe('uz-Cyrl');
+    await act(() => AppScript.instance.set(UzScript.latin));
+    expect(document.documentElement.lang).toBe('uz');
   });
 
   it("tells the variant's navigator observers of every change, from the first page on", () => {

@@ -1,4 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { AppScript } from '../l10n/AppScript';
+import { followScriptLanguage } from '../l10n/followScriptLanguage';
 import { ScriptScope } from '../l10n/ScriptScope';
 import { appNavigatorKey, Navigator } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
@@ -9,7 +11,7 @@ import { TextSizeController } from '../theme/TextSizeController';
 import { useObservable } from '../utils/useObservable';
 import { MessageHost } from '../widgets/messages/MessageHost';
 import { TestServerBadge } from '../widgets/TestServerBadge';
-import { AppVariant } from './AppVariant';
+import { AppVariant } from '../config/AppVariant';
 import styles from './KorvendTaxiApp.module.css';
 
 const MIN_TEXT_SCALE = 0.8;
@@ -40,7 +42,9 @@ export function KorvendTaxiApp({ ready }: KorvendTaxiAppProps): ReactNode {
   useEffect(() => {
     appNavigatorKey.current = navigator;
     document.title = AppVariant.current.title;
+    const stopLanguage = followScriptLanguage(AppScript.instance);
     return () => {
+      stopLanguage();
       if (appNavigatorKey.current === navigator) appNavigatorKey.current = null;
     };
   }, [navigator]);

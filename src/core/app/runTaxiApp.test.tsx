@@ -12,30 +12,17 @@ import { SessionService } from '../services/SessionService';
 import { UpdateService } from '../services/UpdateService';
 import { TextSizeController } from '../theme/TextSizeController';
 import { ThemeController, ThemeMode } from '../theme/ThemeController';
-import { AppKind } from './AppKind';
-import { AppVariant, type AppVariantFields } from './AppVariant';
+import { AppKind } from '../config/AppKind';
+import { AppVariant } from '../config/AppVariant';
+import { ConsentGate } from '../screens/ConsentGate';
+import { testVariant } from '../testing/testVariant';
 import { KorvendTaxiApp, type KorvendTaxiAppProps } from './KorvendTaxiApp';
 import { LicenseRegistry } from './LicenseRegistry';
 import { onSessionExpired } from './onSessionExpired';
 import { loadAppVersion, runTaxiApp } from './runTaxiApp';
+import { settle } from '../../testing/settle';
 
 const fake = (): FakeDevicePlatform => devicePlatform() as FakeDevicePlatform;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
-
-function testVariant(fields: Partial<AppVariantFields> = {}): AppVariant {
-  return new AppVariant({
-    kind: AppKind.passenger,
-    title: 'Test Taxi',
-    homeBuilder: () => <p>home</p>,
-    loginBuilder: () => <p>login</p>,
-    startupTasks: [],
-    splashAsset: 'assets/brand/test_logo.png',
-    ...fields,
-  });
-}
 
 /** A startup task that ends when the test says so. */
 function controlledTask() {
@@ -113,6 +100,14 @@ describe('runTaxiApp', () => {
       ['first load', word, kind],
       ['variant task', word, kind],
     ]);
+  });
+
+  it('puts every home behind the consent gate', async () => {
+    const { run } = start();
+    await passSplashWait();
+    await run;
+    const home = AppVariant.homeGated({ userId: 2, fullName: 'Ali', role: 'passenger', authToken: 'tok' });
+    expect(isValidElement(home) && home.type).toBe(ConsentGate);
   });
 
   it('shows the root with the ready operation, after the splash wait and with the hook installed', async () => {

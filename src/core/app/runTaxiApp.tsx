@@ -8,11 +8,12 @@ import { MapLayerSetting } from '../services/MapLayerSetting';
 import { PushService } from '../services/PushService';
 import { ServerOverride } from '../services/ServerOverride';
 import { SessionService } from '../services/SessionService';
+import { gateBehindConsent } from '../screens/ConsentGate';
 import { UpdateService } from '../services/UpdateService';
 import { TextSizeController } from '../theme/TextSizeController';
 import { ThemeController } from '../theme/ThemeController';
 import { precacheSplashLogo } from '../widgets/precacheSplashLogo';
-import { AppVariant } from './AppVariant';
+import { AppVariant } from '../config/AppVariant';
 import { KorvendTaxiApp } from './KorvendTaxiApp';
 import { onSessionExpired } from './onSessionExpired';
 import { registerFontLicenses } from './registerFontLicenses';
@@ -56,6 +57,7 @@ export async function runTaxiApp(
 ): Promise<void> {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- records the variant; no React hook
   AppVariant.use(variant);
+  AppVariant.gateHomes(gateBehindConsent);
   ApiClientConfig.appKind = variant.kind.code;
   registerFontLicenses();
 

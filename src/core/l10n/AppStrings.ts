@@ -805,7 +805,8 @@ export class AppStrings {
     return this._t('Ilovaga qayting — kirish avtomatik yakunlanadi');
   }
   get pressSendNumber(): string {
-    return this._t('Telegramda "Raqamni yuborish" tugmasini bosing');
+    // The bot's button, named as the bot shows it.
+    return this._t('Telegramda "Raqamimni yuborish" tugmasini bosing');
   }
   get verifyingViaTelegram(): string {
     return this._t('Telegram orqali tasdiqlanmoqda...');

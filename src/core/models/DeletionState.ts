@@ -1,4 +1,4 @@
-import { ReplyFormatError } from '../services/ReplyFormatError';
+import { ReplyFormatError } from './ReplyFormatError';
 import { isJsonObject, ownField, type JsonRecord } from '../utils/isJsonObject';
 import { truncateToInt64 } from '../utils/numbers';
 import { parseIsoDateTime } from '../utils/parseIsoDateTime';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReplyFormatError } from '../services/ReplyFormatError';
+import { ReplyFormatError } from './ReplyFormatError';
 import { DriverState, MyProfile } from './MyProfile';
 
 function profile(fields: Record<string, unknown>): MyProfile {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReplyFormatError } from '../services/ReplyFormatError';
+import { ReplyFormatError } from './ReplyFormatError';
 import { GeoPoint } from '../utils/GeoPoint';
 import { NearbyDriver, NearbyDrivers, vehicleKind } from './NearbyDrivers';
 import { ServiceType, TaxiTier } from './ServiceType';

@@ -1,4 +1,24 @@
-import type { AppStrings } from '../l10n/AppStrings';
+import { textForm } from '../utils/textForm';
+
+/** The texts the labels are made of; the app's strings provide them (models stay below l10n). */
+export interface ServiceTexts {
+  readonly serviceTaxi: string;
+  readonly serviceElectro: string;
+  readonly serviceScooter: string;
+  readonly serviceBicycle: string;
+  readonly serviceMunis: string;
+  readonly serviceLabo: string;
+  readonly serviceTruck: string;
+  readonly categoryCourier: string;
+  readonly categoryFreight: string;
+  readonly tierStandart: string;
+  readonly tierKomfort: string;
+  readonly tierLyuks: string;
+  readonly tierBadgeCheapest: string;
+  readonly tierBadgeComfort: string;
+  readonly tierBadgePremium: string;
+  taxiWithTier(tierName: string): string;
+}
 
 /** The orderable vehicle kinds in display order; each name is the server's value. */
 export const ServiceType = {
@@ -40,6 +60,13 @@ export function serviceTypeFromApi(value: unknown): ServiceType | null {
   return serviceTypes.find((type) => type === value) ?? null;
 }
 
+/** The first kind named by the value's text form (a trip's or courier's vehicle type), or null. */
+export function serviceTypeFromApiValue(value: unknown): ServiceType | null {
+  if (value === null || value === undefined) return null;
+  const text = textForm(value);
+  return serviceTypes.find((type) => type === text) ?? null;
+}
+
 /** The tier whose name equals the key exactly, or null. */
 export function taxiTierFromApi(key: string | null | undefined): TaxiTier | null {
   return taxiTiers.find((tier) => tier === key) ?? null;
@@ -55,7 +82,7 @@ export function serviceTypesFromApi(names: readonly string[]): Set<ServiceType> 
 }
 
 interface TypeEntry {
-  readonly label: (strings: AppStrings) => string;
+  readonly label: (strings: ServiceTexts) => string;
   readonly image: string;
 }
 
@@ -71,7 +98,7 @@ const TYPE_TABLE: Readonly<Record<ServiceType, TypeEntry>> = {
 
 /** What the interface shows of a vehicle kind. */
 export const ServiceTypeInfo = {
-  label(type: ServiceType, strings: AppStrings): string {
+  label(type: ServiceType, strings: ServiceTexts): string {
     return TYPE_TABLE[type].label(strings);
   },
   image(type: ServiceType): string {
@@ -107,7 +134,7 @@ export const ServiceCategoryInfo = {
   types(category: ServiceCategory): readonly ServiceType[] {
     return CATEGORY_TABLE[category].types;
   },
-  label(category: ServiceCategory, strings: AppStrings): string {
+  label(category: ServiceCategory, strings: ServiceTexts): string {
     return CATEGORY_TABLE[category].label(strings);
   },
   image(category: ServiceCategory): string {
@@ -128,7 +155,7 @@ export function categoryOf(type: ServiceType): ServiceCategory {
 }
 
 /** The kind's name as the passenger reads it: "Yetkazish — Skuter", but "Taksi" alone. */
-export function serviceFullLabel(strings: AppStrings, type: ServiceType): string {
+export function serviceFullLabel(strings: ServiceTexts, type: ServiceType): string {
   const category = categoryOf(type);
   const label = ServiceTypeInfo.label(type, strings);
   if (!ServiceCategoryInfo.hasSubtypes(category)) return label;
@@ -136,8 +163,8 @@ export function serviceFullLabel(strings: AppStrings, type: ServiceType): string
 }
 
 interface TierEntry {
-  readonly label: (strings: AppStrings) => string;
-  readonly badge: (strings: AppStrings) => string;
+  readonly label: (strings: ServiceTexts) => string;
+  readonly badge: (strings: ServiceTexts) => string;
 }
 
 const TIER_TABLE: Readonly<Record<TaxiTier, TierEntry>> = {
@@ -148,17 +175,17 @@ const TIER_TABLE: Readonly<Record<TaxiTier, TierEntry>> = {
 
 /** What the interface shows of a taxi tier. */
 export const TaxiTierInfo = {
-  label(tier: TaxiTier, strings: AppStrings): string {
+  label(tier: TaxiTier, strings: ServiceTexts): string {
     return TIER_TABLE[tier].label(strings);
   },
-  badge(tier: TaxiTier, strings: AppStrings): string {
+  badge(tier: TaxiTier, strings: ServiceTexts): string {
     return TIER_TABLE[tier].badge(strings);
   },
   image(tier: TaxiTier): string {
     return 'assets/vehicles/taxi_' + tier + '.png';
   },
   /** The tier card's spoken label, and the tier as the profile and the trip history name it. */
-  fullLabel(tier: TaxiTier, strings: AppStrings): string {
+  fullLabel(tier: TaxiTier, strings: ServiceTexts): string {
     return strings.taxiWithTier(TIER_TABLE[tier].label(strings));
   },
 } as const;

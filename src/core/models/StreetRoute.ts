@@ -1,4 +1,4 @@
-import { ReplyFormatError } from '../services/ReplyFormatError';
+import { ReplyFormatError } from './ReplyFormatError';
 import { GeoPoint } from '../utils/GeoPoint';
 import { isJsonObject, ownField, type JsonRecord } from '../utils/isJsonObject';
 

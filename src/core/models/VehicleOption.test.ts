@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReplyFormatError } from '../services/ReplyFormatError';
+import { ReplyFormatError } from './ReplyFormatError';
 import { serviceTypes, type ServiceType } from './ServiceType';
 import { TaxiTierOption, VehicleOption, VehicleTypesReply } from './VehicleOption';
 

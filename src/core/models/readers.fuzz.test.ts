@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../services/ApiException';
-import { ReplyFormatError } from '../services/ReplyFormatError';
 import { isJsonObject } from '../utils/isJsonObject';
+import { DeletionState } from './DeletionState';
 import { DriverState, MyProfile } from './MyProfile';
+import { NearbyDrivers } from './NearbyDrivers';
+import { ReplyFormatError } from './ReplyFormatError';
+import { RoadRoute } from './RoadRoute';
+import { StreetRoute } from './StreetRoute';
 import { TaxiTierOption, VehicleOption, VehicleTypesReply } from './VehicleOption';
+import { TripMap } from './TripMap';
+import { SavedAddress } from '../services/SavedAddress';
 
 // Every reader of a server reply meets random JSON and broken copies of good replies. Whatever arrives,
 // a reader either returns or throws one of the reply errors the callers handle; a TypeError or a
@@ -28,6 +33,7 @@ type Json = unknown;
 type JsonMap = Record<string, Json>;
 
 const SAMPLES = {
+  savedAddress: { id: 7, name: 'Uyim', lat: 41.3652, lon: 69.2874, icon: 'home' },
   vehicleTypes: {
     available: ['taxi', 'electro', 'labo'],
     vehicle_types: [
@@ -77,6 +83,28 @@ const SAMPLES = {
     request: { created_at: '2025-03-01T10:20:30Z' },
     blockers: [{ text: 'Faol safar bor' }, { text: "To'lanmagan qarz" }],
     grace_days: 30,
+  },
+  trip: {
+    id: 77,
+    status: 'completed',
+    driver_arrived: true,
+    driver_name: 'Karimov Anvar',
+    driver_phone: '+998901112233',
+    driver_photo_url: '/media/d/9.jpg',
+    vehicle_type: 'taxi',
+    pickup_lat: 41.311,
+    pickup_lon: 69.279,
+    pickup_name: 'Chorsu',
+    dest_lat: 41.35,
+    dest_lon: 69.3,
+    dest_name: null,
+    total_distance_km: 7.4,
+    current_price: 0,
+    waiting_seconds: 65,
+    total_price: 23400,
+    cashback: { enabled: true, payment: 'pending', used: 0, cash_amount: 0, earned: 234.5 },
+    passenger_rating: null,
+    cancel_reason: null,
   },
 } as const satisfies Record<string, JsonMap>;
 
@@ -338,49 +366,14 @@ interface Reader {
   readonly anyTop: boolean;
 }
 
-type Module = Record<string, unknown>;
-
-// Readers that other parts of the app own; each joins the run once its file exists.
-const optionalModules = import.meta.glob<Module>([
-  './NearbyDrivers.ts',
-  './RoadRoute.ts',
-  './StreetRoute.ts',
-  './DeletionState.ts',
-  '../services/DeletionState.ts',
-]);
-
-interface OtherReader {
-  readonly file: string;
-  readonly owner: string;
-  readonly sample: JsonMap;
-  readonly anyTop: boolean;
-}
-
-const otherReaders: OtherReader[] = [
-  { file: 'NearbyDrivers.ts', owner: 'NearbyDrivers', sample: SAMPLES.nearbyDrivers, anyTop: false },
-  { file: 'RoadRoute.ts', owner: 'RoadRoute', sample: SAMPLES.roadRoute, anyTop: true },
-  { file: 'StreetRoute.ts', owner: 'StreetRoute', sample: SAMPLES.streetRoute, anyTop: false },
-  { file: 'DeletionState.ts', owner: 'DeletionState', sample: SAMPLES.deletionState, anyTop: false },
-];
-
-function loaderOf(file: string): (() => Promise<Module>) | undefined {
-  return Object.entries(optionalModules).find(([path]) => path.endsWith('/' + file))?.[1];
-}
-
-async function load(other: OtherReader): Promise<Reader> {
-  const module = await loaderOf(other.file)!();
-  const owner = module[other.owner] as { fromJson?: unknown } | undefined;
-  const fromJson = owner?.fromJson;
-  if (typeof fromJson !== 'function') throw new Error(`${other.file} has no ${other.owner}.fromJson`);
-  return {
-    name: `${other.owner}.fromJson`,
-    read: (value) => (fromJson as (v: Json) => unknown).call(owner, value),
-    sample: other.sample,
-    anyTop: other.anyTop,
-  };
-}
-
-const ownReaders: Reader[] = [
+// Each reader is imported by name, so a reader that moves fails this test rather than leaving it.
+const readers: Reader[] = [
+  {
+    name: 'SavedAddress.fromJson',
+    read: (value) => SavedAddress.fromJson(value as JsonMap),
+    sample: SAMPLES.savedAddress,
+    anyTop: false,
+  },
   {
     name: 'VehicleOption.mapFromApi',
     read: (value) => VehicleOption.mapFromApi(value as JsonMap),
@@ -411,10 +404,40 @@ const ownReaders: Reader[] = [
     sample: SAMPLES.profile.driver,
     anyTop: true,
   },
+  {
+    name: 'NearbyDrivers.fromJson',
+    read: (value) => NearbyDrivers.fromJson(value as JsonMap),
+    sample: SAMPLES.nearbyDrivers,
+    anyTop: false,
+  },
+  {
+    name: 'RoadRoute.fromJson',
+    read: (value) => RoadRoute.fromJson(value),
+    sample: SAMPLES.roadRoute,
+    anyTop: true,
+  },
+  {
+    name: 'StreetRoute.fromJson',
+    read: (value) => StreetRoute.fromJson(value as JsonMap),
+    sample: SAMPLES.streetRoute,
+    anyTop: false,
+  },
+  {
+    name: 'DeletionState.fromJson',
+    read: (value) => DeletionState.fromJson(value as JsonMap),
+    sample: SAMPLES.deletionState,
+    anyTop: false,
+  },
+  {
+    name: 'TripMap.fromJson',
+    read: (value) => TripMap.fromJson(value),
+    sample: SAMPLES.trip,
+    anyTop: true,
+  },
 ];
 
 function isReplyError(error: unknown): boolean {
-  return error instanceof ReplyFormatError || error instanceof ApiException;
+  return error instanceof ReplyFormatError;
 }
 
 /** The inputs on which the reader failed in a way no caller handles. */
@@ -433,25 +456,14 @@ function misreads(reader: Reader): string[] {
 }
 
 describe('reply readers under random and broken replies', () => {
-  it.each(ownReaders.map((reader) => [reader.name, reader] as const))(
+  it.each(readers.map((reader) => [reader.name, reader] as const))(
     '%s returns or throws a reply error',
     (_name, reader) => {
       expect(misreads(reader)).toEqual([]);
     },
   );
 
-  for (const other of otherReaders) {
-    it.skipIf(loaderOf(other.file) === undefined)(
-      `${other.owner}.fromJson returns or throws a reply error`,
-      async () => {
-        const reader = await load(other);
-        expect(() => reader.read(clone(reader.sample)), 'the good reply').not.toThrow();
-        expect(misreads(reader)).toEqual([]);
-      },
-    );
-  }
-
-  it.each(ownReaders.map((reader) => [reader.name, reader] as const))(
+  it.each(readers.map((reader) => [reader.name, reader] as const))(
     '%s accepts the good reply',
     (_name, reader) => {
       expect(() => reader.read(clone(reader.sample))).not.toThrow();

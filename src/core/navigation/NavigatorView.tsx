@@ -4,6 +4,7 @@ import { useObservable } from '../utils/useObservable';
 import type { Navigator } from './Navigator';
 import type { Route } from './Route';
 import { RouteContext } from './RouteContext';
+import { RouteFocus } from './RouteFocus';
 import { StackPresenter, type RouteLayer } from './StackPresenter';
 import styles from './NavigatorView.module.css';
 
@@ -21,31 +22,48 @@ export function NavigatorView({ navigator }: NavigatorViewProps): ReactNode {
     const platform = devicePlatform();
     return new StackPresenter(navigator, platform.clock, platform.media.reducedMotion);
   });
+  const [elements] = useState(() => new Map<Route, HTMLElement>());
+  const [focus] = useState(() => new RouteFocus(navigator, document, (route) => elements.get(route) ?? null));
 
   useEffect(() => {
     presenter.attach();
+    focus.attach();
     const stopBack = devicePlatform().backButton.subscribe(() => navigator.maybePop());
     return () => {
       stopBack();
+      focus.detach();
       presenter.detach();
     };
-  }, [navigator, presenter]);
+  }, [navigator, presenter, focus]);
 
   return (
     <div className={styles.navigator}>
-      <Layers presenter={presenter} navigator={navigator} />
+      <Layers presenter={presenter} navigator={navigator} focus={focus} elements={elements} />
     </div>
   );
 }
 
-function Layers({ presenter, navigator }: { presenter: StackPresenter; navigator: Navigator }): ReactNode {
+interface LayersProps {
+  presenter: StackPresenter;
+  navigator: Navigator;
+  focus: RouteFocus;
+  elements: Map<Route, HTMLElement>;
+}
+
+function Layers({ presenter, navigator, focus, elements }: LayersProps): ReactNode {
   const layers = useObservable(presenter.layers);
+  // After the children's own effects, so that a field that focuses itself keeps it.
+  useEffect(() => focus.settle(), [layers, focus]);
   return layers.map((layer) => (
     <RouteLayerView
       key={layer.route.id}
       layer={layer}
       navigator={navigator}
       onEntered={() => presenter.entered(layer.route)}
+      register={(element) => {
+        if (element) elements.set(layer.route, element);
+        else elements.delete(layer.route);
+      }}
     />
   ));
 }
@@ -54,9 +72,11 @@ interface RouteLayerViewProps {
   layer: RouteLayer;
   navigator: Navigator;
   onEntered: () => void;
+  /** Receives the element that holds the route's view. */
+  register: (element: HTMLElement | null) => void;
 }
 
-function RouteLayerView({ layer, navigator, onEntered }: RouteLayerViewProps): ReactNode {
+function RouteLayerView({ layer, navigator, onEntered, register }: RouteLayerViewProps): ReactNode {
   const { route, covered, inert, entering } = layer;
   const content = <RouteContext.Provider value={{ route, navigator }}>{route.build()}</RouteContext.Provider>;
   const transitionClass = entering ? (styles[`enter-${route.transition}`] ?? '') : '';
@@ -75,6 +95,7 @@ function RouteLayerView({ layer, navigator, onEntered }: RouteLayerViewProps): R
           }}
         />
         <div
+          ref={register}
           className={`${route.transition === 'sheet' ? styles.sheetSlot : styles.dialogSlot} ${transitionClass}`}
           onAnimationEnd={onAnimationEnd}
         >
@@ -86,6 +107,7 @@ function RouteLayerView({ layer, navigator, onEntered }: RouteLayerViewProps): R
 
   return (
     <div
+      ref={register}
       className={`${styles.page} ${covered ? styles.covered : ''} ${transitionClass}`}
       inert={inert || covered}
       data-route-name={routeName(route)}

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppKind } from '../app/AppKind';
-import { AppVariant } from '../app/AppVariant';
+import { devicePlatform, type FakeDevicePlatform } from '../../platform/devicePlatform';
+import { recordTestVariant } from '../testing/testVariant';
 import { renderInApp, pressBack } from '../widgets/testing/renderInApp';
 import { AuthChoiceScreen } from './AuthChoiceScreen';
 import type { LoginScreenProps } from './LoginScreen';
@@ -16,17 +16,7 @@ vi.mock('./LoginScreen', () => ({
 
 async function recordVariant(): Promise<void> {
   const { LoginScreen } = await import('./LoginScreen');
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- records the variant; no React hook
-  AppVariant.use(
-    new AppVariant({
-      kind: AppKind.passenger,
-      title: 'Test',
-      homeBuilder: () => <p>home</p>,
-      loginBuilder: () => <LoginScreen role="passenger" />,
-      startupTasks: [],
-      splashAsset: 'assets/brand/splash_logo.png',
-    }),
-  );
+  recordTestVariant({ loginBuilder: () => <LoginScreen role="passenger" /> });
 }
 
 describe('AuthChoiceScreen', () => {
@@ -43,6 +33,9 @@ describe('AuthChoiceScreen', () => {
     const { navigator } = renderInApp(<AuthChoiceScreen />);
 
     await user.click(screen.getByTestId(card));
+    // The page is built once the tap's own frame has been drawn.
+    expect(screen.queryByTestId('login-stub')).not.toBeInTheDocument();
+    act(() => (devicePlatform() as FakeDevicePlatform).clock.runFrame());
     expect(screen.getByTestId('login-stub')).toHaveTextContent(opened);
     expect(navigator.routes).toHaveLength(2);
 

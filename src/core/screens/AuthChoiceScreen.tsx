@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { AppVariant } from '../app/AppVariant';
+import { AppVariant } from '../config/AppVariant';
 import { S } from '../l10n/S';
 import type { Navigator } from '../navigation/Navigator';
 import { pageRoute } from '../navigation/Route';
 import { useRouteScope } from '../navigation/RouteContext';
 import { useAppTheme } from '../theme/AppThemeContext';
+import { useAfterFrame } from '../utils/useAfterFrame';
 import { BrandWelcomeLogo, BrandWordmark } from '../widgets/brand/BrandMark';
 import { GirihBackdrop } from '../widgets/brand/GirihBackdrop';
 import { Icon } from '../widgets/Icon';
@@ -22,6 +23,8 @@ export function AuthChoiceScreen(): ReactNode {
   const s = S.of();
   const { text } = useAppTheme();
   const { navigator } = useRouteScope();
+  // The tap's frame is drawn before the new page is built, so the press answers at once.
+  const afterFrame = useAfterFrame();
   // Without a recorded variant there is no registration screen: that fails here, as it should.
   const variant = AppVariant.current;
   return (
@@ -52,7 +55,7 @@ export function AuthChoiceScreen(): ReactNode {
             hint={s.loginHint}
             highlighted
             testId="auth-choice-login"
-            onTap={() => open(navigator, <LoginScreen />)}
+            onTap={() => afterFrame(() => open(navigator, <LoginScreen />))}
           />
           <ChoiceCard
             icon="round/person_add_alt_1"
@@ -60,7 +63,7 @@ export function AuthChoiceScreen(): ReactNode {
             hint={s.registerHint}
             highlighted={false}
             testId="auth-choice-register"
-            onTap={() => open(navigator, variant.loginBuilder())}
+            onTap={() => afterFrame(() => open(navigator, variant.loginBuilder()))}
           />
         </div>
         <LegalLinks />

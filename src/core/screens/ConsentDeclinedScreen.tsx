@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { signOut } from '../app/signOut';
+import { signOut } from './signOut';
 import { S } from '../l10n/S';
 import { useRouteScope } from '../navigation/RouteContext';
 import { useAppTheme } from '../theme/AppThemeContext';
 import { Icon } from '../widgets/Icon';
 import { AppButton, AppButtonKind } from '../widgets/kit/AppButton';
-import { showAppError } from '../widgets/messages/showAppMessage';
+import { showAppError } from '../widgets/messages/showAppError';
 import { TextButton } from '../widgets/messages/TextButton';
 import { openPublicPage, PublicPage, publicPageAddress } from '../widgets/openPublicPage';
 import { useViewContext } from '../widgets/ViewContext';

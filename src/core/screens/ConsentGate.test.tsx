@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { AppKind } from '../app/AppKind';
-import { AppVariant } from '../app/AppVariant';
+import { recordTestVariant } from '../testing/testVariant';
+import { AppVariant } from '../config/AppVariant';
 import { ConsentService } from '../services/ConsentService';
 import { ConsentStatus } from '../services/ConsentStatus';
 import { PushService } from '../services/PushService';
@@ -18,17 +18,7 @@ import { pressBack, renderInApp, settle } from '../widgets/testing/renderInApp';
 const TOKEN = 'bearer';
 
 function signedInHome() {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- records the variant; no React hook
-  AppVariant.use(
-    new AppVariant({
-      kind: AppKind.passenger,
-      title: 'Test',
-      homeBuilder: () => <p data-testid="home">home</p>,
-      loginBuilder: () => <p>register</p>,
-      startupTasks: [],
-      splashAsset: 'assets/brand/splash_logo.png',
-    }),
-  );
+  recordTestVariant();
   return renderInApp(
     AppVariant.homeGated({ userId: 2, fullName: 'Dilshod', role: 'passenger', authToken: TOKEN }),
   );

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useRouteScope } from '../navigation/RouteContext';
 import { ApiService } from '../services/ApiService';
 import { ConsentService } from '../services/ConsentService';
+import type { UserSession } from '../services/UserSession';
 import { ConsentDeclinedScreen } from './ConsentDeclinedScreen';
 import { ConsentGateController, type ConsentPort } from './ConsentGateController';
 import { ConsentScreen } from './ConsentScreen';
@@ -46,4 +47,13 @@ export function ConsentGate({ authToken, userId, children }: ConsentGateProps): 
     return () => controller.dispose();
   }, [controller]);
   return children;
+}
+
+/** The gate of every signed-in home, as the app binds it with `AppVariant.gateHomes`. */
+export function gateBehindConsent(session: UserSession, home: ReactNode): ReactNode {
+  return (
+    <ConsentGate authToken={session.authToken} userId={session.userId}>
+      {home}
+    </ConsentGate>
+  );
 }

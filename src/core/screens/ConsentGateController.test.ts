@@ -4,15 +4,10 @@ import { pageRoute, type Route } from '../navigation/Route';
 import { ConsentService, type ConsentOwner } from '../services/ConsentService';
 import { ConsentStatus } from '../services/ConsentStatus';
 import { ConsentGateController, type ConsentPort } from './ConsentGateController';
+import { until } from '../../testing/settle';
 
 const ME = 7;
 const MY_PHONE = '998901234567';
-
-/** Lets pending promise chains run; the controller only waits on promises, never on timers. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await Promise.resolve();
-  if (!condition()) throw new Error('condition never met');
-}
 
 interface GateOptions {
   status?: Partial<Record<'required' | 'accepted' | 'policy_version', unknown>> | Error;

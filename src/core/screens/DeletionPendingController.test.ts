@@ -3,7 +3,7 @@ import { Navigator } from '../navigation/Navigator';
 import { pageRoute } from '../navigation/Route';
 import { ApiException } from '../services/ApiException';
 import type { JsonObject } from '../services/ApiService';
-import { ReplyFormatError } from '../services/ReplyFormatError';
+import { ReplyFormatError } from '../models/ReplyFormatError';
 import type { UserSession } from '../services/UserSession';
 import { deferred } from '../widgets/testing/viewContextProbe';
 import { DeletionPendingController } from './DeletionPendingController';

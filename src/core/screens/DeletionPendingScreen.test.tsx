@@ -1,8 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppKind } from '../app/AppKind';
-import { AppVariant } from '../app/AppVariant';
+import { recordTestVariant } from '../testing/testVariant';
 import { pageRoute } from '../navigation/Route';
 import { ApiException } from '../services/ApiException';
 import { ApiService } from '../services/ApiService';
@@ -13,17 +12,7 @@ import { renderInApp, settle, start } from '../widgets/testing/renderInApp';
 import { DeletionPendingScreen } from './DeletionPendingScreen';
 
 function recordVariant(): void {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- records the variant; no React hook
-  AppVariant.use(
-    new AppVariant({
-      kind: AppKind.passenger,
-      title: 'Test',
-      homeBuilder: (session) => <p data-testid="home">{session.fullName}</p>,
-      loginBuilder: () => <p>register</p>,
-      startupTasks: [],
-      splashAsset: 'assets/brand/splash_logo.png',
-    }),
-  );
+  recordTestVariant({ homeBuilder: (session) => <p data-testid="home">{session.fullName}</p> });
 }
 
 /** The deletion notice over the sign-in choice, as the sign-in screen leaves it. */

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppVariant } from '../app/AppVariant';
+import { AppVariant } from '../config/AppVariant';
 import { UzScript } from '../l10n/AppScript';
 import { AppStrings } from '../l10n/AppStrings';
 import { S } from '../l10n/S';
@@ -62,7 +62,7 @@ export function DeletionPendingScreen({
         </h1>
         <p
           className={styles.text}
-          style={{ ...text.titleMedium, color: 'var(--palette-warning)' }}
+          style={{ ...text.titleMedium, color: 'var(--state-text-warning)' }}
           data-testid="deletion-days-left"
         >
           {s.daysLeftLabel(daysLeft)}

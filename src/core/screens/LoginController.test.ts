@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { devicePlatform, type FakeDevicePlatform } from '../../platform/devicePlatform';
 import type { FakeAnswer } from '../../platform/FakeTransport';
-import { FakeTransport } from '../../platform/FakeTransport';
 import { HttpTransportError, type HttpRequest } from '../../platform/HttpTransport';
 import { Navigator } from '../navigation/Navigator';
 import { pageRoute, type Route } from '../navigation/Route';
 import { ApiException, NetworkException } from '../services/ApiException';
-import { ApiService, isConnectionProblem, type JsonObject } from '../services/ApiService';
+import { isConnectionProblem, type JsonObject } from '../services/ApiService';
 import { ConsentService } from '../services/ConsentService';
-import { ReplyFormatError } from '../services/ReplyFormatError';
+import { ReplyFormatError } from '../models/ReplyFormatError';
 import { SessionService } from '../services/SessionService';
 import type { UserSession } from '../services/UserSession';
 import { NameError } from '../utils/nameRules';
@@ -18,6 +17,7 @@ import {
   type LoginControllerDeps,
   type LoginFormError,
 } from './LoginController';
+import { settle } from '../../testing/settle';
 
 const LINK = 'https://t.me/verify_bot?start=tok-1';
 const JSON_TYPE = { 'Content-Type': 'application/json' };
@@ -32,7 +32,7 @@ function json(value: unknown, status = 200): FakeAnswer {
 
 /** The simulated server: start replies by path, status replies from a queue (then "pending"). */
 class Server {
-  readonly transport = new FakeTransport();
+  readonly transport = (devicePlatform() as FakeDevicePlatform).transport;
   start: FakeAnswer | Promise<FakeAnswer> = json({ token: 'tok-1', telegram_link: LINK });
   readonly statuses: (FakeAnswer | Promise<FakeAnswer>)[] = [];
 
@@ -42,7 +42,6 @@ class Server {
       if (path.startsWith('/verify/status/')) return this.statuses.shift() ?? json({ status: 'pending' });
       return this.start;
     });
-    ApiService.transport = this.transport;
   }
 
   get statusRequests(): HttpRequest[] {
@@ -54,15 +53,10 @@ class Server {
   }
 }
 
-/** Lets the replies travel: the transport, the reply reader and the stores all take turns. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 40; i++) await Promise.resolve();
-}
-
 async function advance(ms: number): Promise<void> {
   for (let step = 0; step < ms; step += 500) {
     platform().clock.advance(Math.min(500, ms - step));
-    await flush();
+    await settle();
   }
 }
 
@@ -75,7 +69,9 @@ interface Harness {
   telegramNotOpened: ReturnType<typeof vi.fn<() => void>>;
 }
 
-function harness(options: Partial<Pick<LoginControllerDeps, 'role' | 'pendingToken'>> = {}): Harness {
+function harness(
+  options: Partial<Pick<LoginControllerDeps, 'role' | 'pendingToken' | 'pendingLink'>> = {},
+): Harness {
   const below = pageRoute(() => 'auth-choice');
   const route = pageRoute(() => 'login');
   const navigator = new Navigator([below, route]);
@@ -84,6 +80,7 @@ function harness(options: Partial<Pick<LoginControllerDeps, 'role' | 'pendingTok
   const controller = new LoginController({
     role: options.role ?? null,
     pendingToken: options.pendingToken ?? null,
+    pendingLink: options.pendingLink ?? null,
     clock: platform().clock,
     lifecycle: platform().lifecycle,
     launcher: platform().urlLauncher,
@@ -111,7 +108,7 @@ function pages(navigator: Navigator): unknown[] {
 async function signInStarted(h: Harness, phone = '901234567'): Promise<void> {
   h.controller.setPhone(phone);
   await h.controller.submit();
-  await flush();
+  await settle();
 }
 
 let server: Server;
@@ -130,8 +127,8 @@ describe('starting a sign-in', () => {
     expect(new URL(start.url).pathname).toBe('/verify/login');
     expect(new URL(start.url).searchParams.get('phone_number')).toBe('998901234567');
     expect(await SessionService.loadPendingVerification()).toBe('tok-1');
+    expect(await SessionService.loadPendingVerificationLink()).toBe(LINK);
     expect(h.controller.state.get()).toMatchObject({ busy: false, waiting: true, formError: null });
-    expect(h.controller.state.get().link?.href).toBe(LINK);
 
     await advance(STATUS_POLL_MS - 1);
     expect(server.statusRequests).toHaveLength(0);
@@ -177,6 +174,30 @@ describe('starting a sign-in', () => {
     expect(h.controller.state.get()).toMatchObject({ nameError, phoneInvalid, busy: false, waiting: false });
   });
 
+  it('shows the checks first at the submit, then checks each edit and drops a message once the input passes', async () => {
+    const h = harness({ role: 'passenger' });
+    h.controller.setConsent(true);
+    h.controller.setName('ali');
+    h.controller.setPhone('9012');
+    expect(h.controller.state.get()).toMatchObject({ nameError: null, phoneInvalid: false });
+
+    await h.controller.submit();
+    expect(h.controller.state.get()).toMatchObject({
+      nameError: NameError.notCapitalized,
+      phoneInvalid: true,
+    });
+
+    h.controller.setName('Ali');
+    h.controller.setPhone('90123456');
+    expect(h.controller.state.get()).toMatchObject({ nameError: null, phoneInvalid: true });
+    h.controller.setPhone('901234567');
+    expect(h.controller.state.get().phoneInvalid).toBe(false);
+    // A field whose message went is checked again only at the next submit.
+    h.controller.setName('A');
+    expect(h.controller.state.get().nameError).toBeNull();
+    expect(server.transport.requests).toHaveLength(0);
+  });
+
   it('starts nothing for a registration without the consent tick', async () => {
     const h = harness({ role: 'passenger' });
     h.controller.setName('Ali Valiyev');
@@ -191,12 +212,12 @@ describe('starting a sign-in', () => {
     const h = harness();
     h.controller.setPhone('901234567');
     void h.controller.submit();
-    await flush();
+    await settle();
     expect(h.controller.state.get().busy).toBe(true);
     await h.controller.submit();
     expect(server.startRequests).toHaveLength(1);
     answer(json({ token: 'tok-1', telegram_link: LINK }));
-    await flush();
+    await settle();
     expect(h.controller.state.get()).toMatchObject({ busy: false, waiting: true });
   });
 
@@ -227,7 +248,7 @@ describe('starting a sign-in', () => {
 
     server.start = new HttpTransportError('socket', 'Network is unreachable');
     await h.controller.submit();
-    await flush();
+    await settle();
     expect(causeOf(h.controller.state.get().formError)).toBeInstanceOf(NetworkException);
   });
 });
@@ -260,7 +281,7 @@ describe('an unknown number', () => {
     h.askToRegister.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     h.controller.setPhone('901234567');
     const submitted = h.controller.submit();
-    await flush();
+    await settle();
     expect(h.askToRegister).toHaveBeenCalledTimes(1);
     h.navigator.removeRoute(h.route);
     h.controller.detach();
@@ -272,17 +293,15 @@ describe('an unknown number', () => {
 
 describe('the confirmation link', () => {
   it.each(['https://t.me/verify_bot?start=x', 'tg://resolve?domain=verify_bot&start=x'])(
-    'opens %s from the tap in another application, once',
+    'opens %s in another application right after the start, and offers no button',
     async (link) => {
       server.start = json({ token: 'tok-1', telegram_link: link });
       const h = harness();
       await signInStarted(h);
-      h.controller.openTelegram();
-      await flush();
       expect(platform().urlLauncher.launched).toEqual([
         { url: new URL(link).href, mode: 'externalApplication' },
       ]);
-      expect(h.controller.state.get().link).toBeNull();
+      expect(h.controller.state.get()).toMatchObject({ waiting: true, link: null });
       expect(h.telegramNotOpened).not.toHaveBeenCalled();
     },
   );
@@ -299,6 +318,7 @@ describe('the confirmation link', () => {
     await signInStarted(h);
     expect(h.telegramNotOpened).toHaveBeenCalledTimes(1);
     expect(h.controller.state.get()).toMatchObject({ waiting: true, link: null });
+    expect(await SessionService.loadPendingVerificationLink()).toBeNull();
     h.controller.openTelegram();
     await advance(STATUS_POLL_MS);
     expect(platform().urlLauncher.launched).toEqual([]);
@@ -306,17 +326,72 @@ describe('the confirmation link', () => {
   });
 
   it.each<[string, (launcher: FakeDevicePlatform['urlLauncher']) => void]>([
-    ['nothing opened', (launcher) => (launcher.answer = false)],
-    ['the launcher failed', (launcher) => (launcher.failWith = new Error('no handler'))],
-  ])('shows the message when %s, and keeps the way to try again', async (_case, setUp) => {
+    ['refused to open it', (launcher) => (launcher.answer = false)],
+    ['failed', (launcher) => (launcher.failWith = new Error('no handler'))],
+  ])('offers the link as a button when the browser %s, without the message', async (_case, setUp) => {
     setUp(platform().urlLauncher);
     const h = harness();
     await signInStarted(h);
+    expect(h.controller.state.get().link?.href).toBe(LINK);
+    expect(h.telegramNotOpened).not.toHaveBeenCalled();
+
+    // The tap on the button opens it; once opened, the button goes.
+    platform().urlLauncher.answer = true;
+    platform().urlLauncher.failWith = null;
     h.controller.openTelegram();
-    await flush();
+    await settle();
+    expect(platform().urlLauncher.launched).toHaveLength(2);
+    expect(h.controller.state.get()).toMatchObject({ waiting: true, link: null });
+  });
+
+  it('shows the message when the tap on the button opens nothing either, and keeps the button', async () => {
+    platform().urlLauncher.answer = false;
+    const h = harness();
+    await signInStarted(h);
+    h.controller.openTelegram();
+    await settle();
     expect(h.telegramNotOpened).toHaveBeenCalledTimes(1);
     expect(h.controller.state.get()).toMatchObject({ waiting: true });
     expect(h.controller.state.get().link?.href).toBe(LINK);
+  });
+
+  it('offers no button for a refusal that arrives after the wait was cancelled', async () => {
+    let refuse: (opened: boolean) => void = () => undefined;
+    platform().urlLauncher.answer = () => new Promise<boolean>((resolve) => (refuse = resolve));
+    const h = harness();
+    await signInStarted(h);
+    h.controller.cancel();
+    refuse(false);
+    await settle();
+    expect(h.controller.state.get()).toMatchObject({ waiting: false, link: null });
+  });
+
+  it('still opens the link when the start reply comes after the screen closed, and starts no timer', async () => {
+    let answer: (a: FakeAnswer) => void = () => undefined;
+    server.start = new Promise((resolve) => (answer = resolve));
+    const h = harness();
+    h.controller.setPhone('901234567');
+    const submitted = h.controller.submit();
+    await settle();
+    h.navigator.removeRoute(h.route);
+    h.controller.detach();
+    answer(json({ token: 'tok-1', telegram_link: LINK }));
+    await submitted;
+    expect(platform().urlLauncher.launched.map((l) => l.url)).toEqual([LINK]);
+    expect(await SessionService.loadPendingVerification()).toBe('tok-1');
+    await advance(2 * STATUS_POLL_MS);
+    expect(server.statusRequests).toHaveLength(0);
+  });
+
+  it.each<[string, string | null, string | null]>([
+    ['its stored link as the button', LINK, LINK],
+    ['no button for a stored link of another scheme', 'javascript:alert(1)', null],
+    ['no button without a stored link', null, null],
+  ])('a resumed wait offers %s', (_case, stored, offered) => {
+    const h = harness({ pendingToken: 'tok-9', pendingLink: stored });
+    expect(h.controller.state.get().waiting).toBe(true);
+    expect(h.controller.state.get().link?.href ?? null).toBe(offered);
+    expect(platform().urlLauncher.launched).toEqual([]);
   });
 });
 
@@ -345,7 +420,7 @@ describe('waiting for the confirmation', () => {
     await signInStarted(h);
     await advance(500);
     h.controller.checkNow();
-    await flush();
+    await settle();
     expect(server.statusRequests).toHaveLength(1);
     await advance(STATUS_POLL_MS - 500);
     expect(server.statusRequests).toHaveLength(2);
@@ -477,7 +552,7 @@ describe('waiting for the confirmation', () => {
     await advance(2 * STATUS_POLL_MS);
     expect(h.controller.state.get().formError).toEqual({ notice: 'phoneMismatch' });
     late(json({ confirmed: true, user_id: 7, auth_token: 'b' }));
-    await flush();
+    await settle();
     expect(await SessionService.loadSession()).toBeNull();
     expect(pages(h.navigator)).toEqual(['auth-choice', 'login']);
   });
@@ -489,7 +564,7 @@ describe('waiting for the confirmation', () => {
     server.statuses.push(new Promise((resolve) => (late = resolve)));
     await advance(STATUS_POLL_MS);
     h.controller.cancel();
-    await flush();
+    await settle();
     late(json({ confirmed: true, user_id: 7, auth_token: 'b' }));
     await advance(3 * STATUS_POLL_MS);
 
@@ -509,7 +584,7 @@ describe('the app coming back to the foreground', () => {
     await advance(1500);
     expect(server.statusRequests).toHaveLength(0);
     lifecycle.report('resumed');
-    await flush();
+    await settle();
     expect(server.statusRequests).toHaveLength(1);
     await advance(STATUS_POLL_MS - 1);
     expect(server.statusRequests).toHaveLength(1);
@@ -538,7 +613,7 @@ describe('a resumed confirmation and the screen going away', () => {
   it('waits for a pending token from the start, asking at once', async () => {
     const h = harness({ pendingToken: 'tok-9' });
     expect(h.controller.state.get().waiting).toBe(true);
-    await flush();
+    await settle();
     expect(server.statusRequests.map((r) => new URL(r.url).pathname)).toEqual(['/verify/status/tok-9']);
     await advance(STATUS_POLL_MS);
     expect(server.statusRequests).toHaveLength(2);
@@ -560,11 +635,11 @@ describe('a resumed confirmation and the screen going away', () => {
     let late: (a: FakeAnswer) => void = () => undefined;
     const h = harness({ pendingToken: 'tok-9' });
     server.statuses.push(new Promise((resolve) => (late = resolve)));
-    await flush();
+    await settle();
     h.navigator.removeRoute(h.route);
     h.controller.detach();
     late(json({ confirmed: true, user_id: 7, auth_token: 'b' }));
-    await flush();
+    await settle();
     expect(pages(h.navigator)).toEqual(['auth-choice']);
     expect(await SessionService.loadSession()).toBeNull();
   });
@@ -575,7 +650,7 @@ describe('a resumed confirmation and the screen going away', () => {
     const h = harness();
     h.controller.setPhone('901234567');
     const submitted = h.controller.submit();
-    await flush();
+    await settle();
     h.navigator.removeRoute(h.route);
     h.controller.detach();
     answer(json({ token: 'tok-1', telegram_link: LINK }));

@@ -8,7 +8,7 @@ import { NotRegisteredException } from '../services/ApiException';
 import { ApiService, type JsonObject } from '../services/ApiService';
 import { ConsentService } from '../services/ConsentService';
 import { pendingDeletionOf } from '../services/pendingDeletionOf';
-import { ReplyFormatError } from '../services/ReplyFormatError';
+import { ReplyFormatError } from '../models/ReplyFormatError';
 import { PreferencesWriteError, SessionService } from '../services/SessionService';
 import { sessionFromReply } from '../services/sessionFromReply';
 import type { UserSession } from '../services/UserSession';
@@ -40,7 +40,10 @@ export interface LoginState {
   readonly formError: LoginFormError | null;
   /** A confirmation is awaited: the waiting view is shown. */
   readonly waiting: boolean;
-  /** The confirmation link of the start just made, until the user has opened it. */
+  /**
+   * The confirmation link, offered as a button only when the browser refused to
+   * open it by itself (no tap to open it from, as after a reload).
+   */
   readonly link: URL | null;
   /** Shown from the second status request in a row that failed. */
   readonly pollError: { readonly cause: unknown } | null;
@@ -51,6 +54,8 @@ export interface LoginControllerDeps {
   readonly role: string | null;
   /** A confirmation to wait for from the start. */
   readonly pendingToken: string | null;
+  /** The link stored with the pending token. */
+  readonly pendingLink: string | null;
   readonly clock: Clock;
   readonly lifecycle: AppLifecycle;
   readonly launcher: UrlLauncher;
@@ -98,7 +103,10 @@ export class LoginController {
       phoneInvalid: false,
       formError: null,
       waiting: _deps.pendingToken !== null,
-      link: null,
+      link:
+        _deps.pendingToken !== null && _deps.pendingLink !== null
+          ? confirmationLink(_deps.pendingLink)
+          : null,
       pollError: null,
     });
   }
@@ -137,12 +145,15 @@ export class LoginController {
     this._stopPolling();
   }
 
+  /** A shown message is checked again with each edit, and goes once the input passes. */
   setName(name: string): void {
-    this._update({ name });
+    const shown = this._state.get().nameError !== null;
+    this._update(shown ? { name, nameError: validateFullName(name) } : { name });
   }
 
   setPhone(phone: string): void {
-    this._update({ phone });
+    const shown = this._state.get().phoneInvalid;
+    this._update(shown ? { phone, phoneInvalid: normalizePhone(phone) === null } : { phone });
   }
 
   setConsent(consent: boolean): void {
@@ -169,14 +180,16 @@ export class LoginController {
       if (typeof token !== 'string' || typeof link !== 'string') {
         throw new ReplyFormatError('The start reply has no text "token" or "telegram_link"');
       }
-      await SessionService.savePendingVerification(token);
-      // Kept stored even when the screen is gone: a restart resumes the wait.
-      if (!this._shown) return;
       const url = confirmationLink(link);
+      await SessionService.savePendingVerification(token, url?.href ?? null);
+      // Opened at once, while the submit's tap may still open a window; kept
+      // stored and opened even when the screen is gone: a restart resumes the wait.
+      if (url !== null) this._openAtOnce(token, url);
+      if (!this._shown) return;
       if (url === null) this._deps.telegramNotOpened();
       this._token = token;
       this._failures = 0;
-      this._update({ busy: false, waiting: true, link: url, pollError: null });
+      this._update({ busy: false, waiting: true, link: null, pollError: null });
       this._startPolling(token);
     } catch (error) {
       if (!this._shown) return;
@@ -187,6 +200,19 @@ export class LoginController {
       }
       this._update({ formError: { cause: error } });
     }
+  }
+
+  /**
+   * A browser lets a window open only shortly after a tap, and the start request
+   * may outlast that; when it refused, the link becomes a button to open it from.
+   */
+  private _openAtOnce(token: string, url: URL): void {
+    const offer = (): void => {
+      if (this._isCurrent(token)) this._update({ link: url });
+    };
+    this._deps.launcher.launch(url, 'externalApplication').then((opened) => {
+      if (!opened) offer();
+    }, offer);
   }
 
   /**

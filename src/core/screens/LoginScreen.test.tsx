@@ -1,11 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeTransport, type FakeAnswer } from '../../platform/FakeTransport';
+import { devicePlatform, type FakeDevicePlatform } from '../../platform/devicePlatform';
+import type { FakeAnswer, FakeTransport } from '../../platform/FakeTransport';
 import { HttpTransportError } from '../../platform/HttpTransport';
-import { AppKind } from '../app/AppKind';
-import { AppVariant } from '../app/AppVariant';
-import { ApiService } from '../services/ApiService';
+import { recordTestVariant } from '../testing/testVariant';
 import {
   advanceClock,
   fakePlatform,
@@ -33,20 +32,10 @@ let statuses: FakeAnswer[];
 beforeEach(() => {
   start = json({ token: 'tok-1', telegram_link: LINK });
   statuses = [];
-  transport = new FakeTransport((request) =>
+  transport = (devicePlatform() as FakeDevicePlatform).transport.handle((request) =>
     request.url.includes('/verify/status/') ? (statuses.shift() ?? json({ status: 'pending' })) : start,
   );
-  ApiService.transport = transport;
-  AppVariant.use(
-    new AppVariant({
-      kind: AppKind.passenger,
-      title: 'Test',
-      homeBuilder: () => <p data-testid="home">home</p>,
-      loginBuilder: () => <LoginScreen role="passenger" />,
-      startupTasks: [],
-      splashAsset: 'assets/brand/splash_logo.png',
-    }),
-  );
+  recordTestVariant({ loginBuilder: () => <LoginScreen role="passenger" /> });
 });
 
 function startRequests(): string[] {
@@ -78,13 +67,41 @@ describe('the registration form', () => {
     expect(new URL(startRequests()[0]!).searchParams.get('full_name')).toBe('Ali Valiyev');
   });
 
-  it('capitalises the name as it is typed and keeps the phone to nine digits', async () => {
+  it('capitalises the name as it is typed and takes a phone typed with its country code', async () => {
     const user = userEvent.setup();
     renderInApp(<LoginScreen role="passenger" />);
     await user.type(screen.getByTestId('login-name-input'), "anna-maria o'g'li7");
-    await user.type(screen.getByTestId('login-phone-input'), '90 123-45-67 89');
+    await user.type(screen.getByTestId('login-phone-input'), '+998 90 123-45-67');
     expect(screen.getByTestId('login-name-input')).toHaveValue("Anna-Maria O'g'li");
     expect(screen.getByTestId('login-phone-input')).toHaveValue('901234567');
+  });
+
+  it('puts the caret in the input for a tap anywhere on the field', async () => {
+    const user = userEvent.setup();
+    renderInApp(<LoginScreen role="passenger" />);
+    const phone = screen.getByTestId('login-phone-input');
+    await user.type(phone, '90');
+    await user.click(screen.getByTestId('login-name-box').querySelector('[data-icon]')!);
+    expect(screen.getByTestId('login-name-input')).toHaveFocus();
+    await user.click(screen.getByTestId('login-phone-box'));
+    expect(phone).toHaveFocus();
+    expect((phone as HTMLInputElement).selectionStart).toBe(2);
+  });
+
+  it('keeps a phone message while the number is still wrong, and drops it once it is right', async () => {
+    const user = userEvent.setup();
+    renderInApp(<LoginScreen />);
+    const phone = screen.getByTestId('login-phone-input');
+    await user.type(phone, '90123');
+    await user.click(screen.getByTestId('login-submit'));
+    await settle();
+    expect(screen.getByTestId('login-phone-error')).toBeInTheDocument();
+    expect(phone).toHaveAttribute('aria-invalid', 'true');
+    await user.type(phone, '456');
+    expect(screen.getByTestId('login-phone-error')).toBeInTheDocument();
+    await user.type(phone, '7');
+    expect(screen.queryByTestId('login-phone-error')).not.toBeInTheDocument();
+    expect(transport.requests).toHaveLength(0);
   });
 
   it.each([
@@ -189,15 +206,25 @@ describe('an unknown number', () => {
 });
 
 describe('waiting for the confirmation', () => {
-  it('opens the link from the tap, and then offers it no more', async () => {
+  it('opens the link right after the submit, and offers no button for it', async () => {
     const user = userEvent.setup();
     renderInApp(<LoginScreen />);
     await waitingForConfirmation(user);
-    expect(fakePlatform().urlLauncher.launched).toEqual([]);
-    await user.click(screen.getByTestId('login-open-telegram'));
-    await settle();
     expect(fakePlatform().urlLauncher.launched).toEqual([{ url: LINK, mode: 'externalApplication' }]);
     expect(screen.queryByTestId('login-open-telegram')).not.toBeInTheDocument();
+  });
+
+  it('offers the link as a button when the browser refused it, and opens it from the tap', async () => {
+    fakePlatform().urlLauncher.answer = false;
+    const user = userEvent.setup();
+    renderInApp(<LoginScreen />);
+    await waitingForConfirmation(user);
+    fakePlatform().urlLauncher.answer = true;
+    await user.click(screen.getByTestId('login-open-telegram'));
+    await settle();
+    expect(fakePlatform().urlLauncher.launched).toHaveLength(2);
+    expect(screen.queryByTestId('login-open-telegram')).not.toBeInTheDocument();
+    expect(messageBar()).toBeNull();
   });
 
   it('says in the warning colour when the messenger did not open', async () => {

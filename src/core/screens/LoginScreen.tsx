@@ -1,21 +1,21 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { devicePlatform } from '../../platform/devicePlatform';
-import { AppVariant } from '../app/AppVariant';
+import { AppVariant } from '../config/AppVariant';
 import { UzScript } from '../l10n/AppScript';
 import { AppStrings } from '../l10n/AppStrings';
 import { S } from '../l10n/S';
+import { focusWhenShown } from '../navigation/focusWhenShown';
 import { useRouteScope } from '../navigation/RouteContext';
 import { isConnectionProblem } from '../services/ApiService';
 import { paletteColor } from '../theme/AppPalette';
 import { useAppTheme } from '../theme/AppThemeContext';
-import { DigitsInputFormatter } from '../utils/DigitsInputFormatter';
 import { NameError } from '../utils/nameRules';
 import { NameInputFormatter } from '../utils/NameInputFormatter';
+import { PhoneInputFormatter } from '../utils/PhoneInputFormatter';
 import { useObservable } from '../utils/useObservable';
 import { FormattedTextField } from '../widgets/FormattedTextField';
 import { Icon } from '../widgets/Icon';
 import { PageAppBar } from '../widgets/PageAppBar';
-import type { IconName } from '../widgets/iconSources';
 import { AppButton, AppButtonKind } from '../widgets/kit/AppButton';
 import { AppCard } from '../widgets/kit/AppCard';
 import { IconBadge } from '../widgets/kit/IconBadge';
@@ -24,6 +24,7 @@ import { ProgressSpinner } from '../widgets/kit/ProgressSpinner';
 import { LegalLinks } from '../widgets/LegalLinks';
 import { showAppMessage } from '../widgets/messages/showAppMessage';
 import { ServerAddressTrigger } from '../widgets/ServerAddressTrigger';
+import { TextFieldBox } from '../widgets/TextFieldBox';
 import { useViewContext } from '../widgets/ViewContext';
 import { DeletionPendingScreen } from './DeletionPendingScreen';
 import { LoginController, type LoginFormError, type LoginState } from './LoginController';
@@ -31,22 +32,27 @@ import { showNotRegisteredDialog } from './showNotRegisteredDialog';
 import styles from './LoginScreen.module.css';
 
 export const NAME_MAX_LENGTH = 60;
-export const PHONE_DIGITS = 9;
 
 // The banners put their texts into the script themselves.
 const latin = new AppStrings(UzScript.latin);
 const nameFormatter = new NameInputFormatter();
-const phoneFormatter = new DigitsInputFormatter(PHONE_DIGITS);
+const phoneFormatter = new PhoneInputFormatter();
 
 export interface LoginScreenProps {
   /** None: sign in by phone; "passenger": register a passenger account. */
   role?: string | null;
   /** A confirmation to resume: the screen opens waiting for it. */
   pendingToken?: string | null;
+  /** The confirmation link stored with that token. */
+  pendingLink?: string | null;
 }
 
 /** Registration and sign-in by a phone number confirmed in the messenger. */
-export function LoginScreen({ role = null, pendingToken = null }: LoginScreenProps): ReactNode {
+export function LoginScreen({
+  role = null,
+  pendingToken = null,
+  pendingLink = null,
+}: LoginScreenProps): ReactNode {
   const { navigator, route } = useRouteScope();
   const context = useViewContext();
   const [controller] = useState(() => {
@@ -54,6 +60,7 @@ export function LoginScreen({ role = null, pendingToken = null }: LoginScreenPro
     return new LoginController({
       role,
       pendingToken,
+      pendingLink,
       clock: platform.clock,
       lifecycle: platform.lifecycle,
       launcher: platform.urlLauncher,
@@ -134,18 +141,19 @@ function LoginForm({ controller, state }: ViewProps): ReactNode {
           {registering ? s.loginSubtitle : s.loginByPhoneSubtitle}
         </p>
         {registering && (
-          <LoginField
+          <TextFieldBox
             icon="round/person"
             label={s.yourName}
             error={state.nameError === null ? null : nameErrorText(s, state.nameError)}
+            filled={state.name !== ''}
             testId="login-name"
           >
-            {(id, described) => (
+            {({ id, describedBy, className }) => (
               <FormattedTextField
                 id={id}
-                aria-describedby={described}
+                aria-describedby={describedBy}
                 aria-invalid={state.nameError !== null}
-                className={styles.input}
+                className={className}
                 data-testid="login-name-input"
                 value={state.name}
                 onValueChange={(name) => controller.setName(name)}
@@ -161,43 +169,38 @@ function LoginForm({ controller, state }: ViewProps): ReactNode {
                 }}
               />
             )}
-          </LoginField>
+          </TextFieldBox>
         )}
-        <LoginField
+        <TextFieldBox
           icon="round/phone"
           label={s.yourPhone}
+          prefix="+998 "
           error={state.phoneInvalid ? s.phoneInvalid : null}
+          filled={state.phone !== ''}
           testId="login-phone"
         >
-          {(id, described) => (
-            <span className={styles.phoneRow}>
-              <span
-                className={styles.prefix}
-                style={{ ...text.bodyLarge, color: 'var(--palette-text-secondary)' }}
-              >
-                +998{' '}
-              </span>
-              <FormattedTextField
-                data-phone-input
-                id={id}
-                aria-describedby={described}
-                aria-invalid={state.phoneInvalid}
-                className={styles.input}
-                data-testid="login-phone-input"
-                value={state.phone}
-                onValueChange={(phone) => controller.setPhone(phone)}
-                formatter={phoneFormatter}
-                placeholder="901234567"
-                inputMode="numeric"
-                autoComplete="tel-national"
-                enterKeyHint="done"
-                // Focused at once only for the sign-in, where the phone is the one field.
-                autoFocus={!registering}
-                onKeyDown={onPhoneKey}
-              />
-            </span>
+          {({ id, describedBy, className }) => (
+            <FormattedTextField
+              data-phone-input
+              id={id}
+              aria-describedby={describedBy}
+              aria-invalid={state.phoneInvalid}
+              className={className}
+              data-testid="login-phone-input"
+              value={state.phone}
+              onValueChange={(phone) => controller.setPhone(phone)}
+              formatter={phoneFormatter}
+              placeholder="901234567"
+              inputMode="numeric"
+              // The browser fills the number with its country code, which the formatter turns into the local nine digits.
+              autoComplete="tel"
+              enterKeyHint="done"
+              // Focused at once only for the sign-in, where the phone is the one field.
+              autoFocus={!registering}
+              onKeyDown={onPhoneKey}
+            />
           )}
-        </LoginField>
+        </TextFieldBox>
         <div className={styles.note}>
           <Icon name="outlined/verified_user" size={18} color="var(--palette-text-muted)" />
           <span style={text.bodySmall}>{s.telegramVerifyNote}</span>
@@ -244,44 +247,6 @@ function FormErrorBanner({ error, onRetry }: { error: LoginFormError; onRetry: (
   });
 }
 
-interface LoginFieldProps {
-  icon: IconName;
-  label: string;
-  error: string | null;
-  testId: string;
-  children: (inputId: string, describedBy: string | undefined) => ReactNode;
-}
-
-/** A filled field with its icon and label, and the message of a failed check under it. */
-function LoginField({ icon, label, error, testId, children }: LoginFieldProps): ReactNode {
-  const { text } = useAppTheme();
-  const inputId = useId();
-  const errorId = useId();
-  return (
-    <div className={styles.fieldBlock} data-testid={testId}>
-      <div className={`${styles.field} ${error !== null ? styles.fieldError : ''}`}>
-        <Icon name={icon} size={22} color="var(--palette-text-secondary)" />
-        <div className={styles.fieldBody}>
-          <label htmlFor={inputId} className={styles.label} style={text.bodyMedium}>
-            {label}
-          </label>
-          {children(inputId, error !== null ? errorId : undefined)}
-        </div>
-      </div>
-      {error !== null && (
-        <p
-          id={errorId}
-          className={styles.fieldMessage}
-          style={{ ...text.bodySmall, color: 'var(--palette-danger)' }}
-          data-testid={`${testId}-error`}
-        >
-          {error}
-        </p>
-      )}
-    </div>
-  );
-}
-
 function LoginWaiting({ controller, state }: ViewProps): ReactNode {
   const s = S.of();
   const { text } = useAppTheme();
@@ -299,7 +264,7 @@ function LoginWaiting({ controller, state }: ViewProps): ReactNode {
             <IconBadge icon="outlined/send" size={72} />
           </span>
         </div>
-        <h1 className={styles.title} style={text.titleLarge}>
+        <h1 className={styles.title} style={text.titleLarge} tabIndex={-1} ref={focusWhenShown}>
           {s.verifyingViaTelegram}
         </h1>
         <p className={styles.text} style={{ ...text.bodyMedium, color: 'var(--palette-text-secondary)' }}>
@@ -313,7 +278,7 @@ function LoginWaiting({ controller, state }: ViewProps): ReactNode {
           </div>
         </AppCard>
         {state.link !== null && (
-          // The messenger opens from this tap: a browser blocks windows opened after a request.
+          // Only when the browser refused to open the bot by itself, or after a reload: this tap opens it.
           <AppButton
             label={s.continueViaTelegram}
             icon="outlined/send"

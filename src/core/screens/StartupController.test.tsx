@@ -7,10 +7,7 @@ import { SessionService } from '../services/SessionService';
 import type { UserSession } from '../services/UserSession';
 import type { ResumeResult } from './resumePendingVerification';
 import { INTRO_MS, StartupController } from './StartupController';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
+import { settle } from '../../testing/settle';
 
 function platform(): FakeDevicePlatform {
   return devicePlatform() as FakeDevicePlatform;
@@ -23,6 +20,8 @@ const RESUMED = <p>resumed</p>;
 function setUp(options: { ready?: Promise<void>; resume?: () => Promise<ResumeResult> } = {}) {
   const navigator = new Navigator([pageRoute(() => 'splash', { name: '/' })]);
   const homeGated = vi.fn((_session: UserSession): ReactNode => HOME);
+  const preloadHome = vi.fn();
+  const preloadFonts = vi.fn();
   const controller = new StartupController({
     ready: options.ready ?? Promise.resolve(),
     clock: platform().clock,
@@ -31,19 +30,23 @@ function setUp(options: { ready?: Promise<void>; resume?: () => Promise<ResumeRe
     resumePending: options.resume ?? (() => Promise.resolve({ screen: null, session: null })),
     homeGated,
     authChoice: () => CHOICE,
+    preloadHome,
+    preloadFonts,
   });
   const shown = (): ReactNode => {
     const routes = navigator.routes;
     return routes.length === 1 && routes[0]?.name === '/' ? null : routes[routes.length - 1]?.build();
   };
-  return { navigator, controller, homeGated, shown };
+  return { navigator, controller, homeGated, preloadHome, preloadFonts, shown };
 }
 
 describe('the start-up decision', () => {
   it('opens the home of a stored session only when the 3 s intro has played, as the only page', async () => {
     await SessionService.saveSession('tok', 'Ali', 'passenger', 1);
-    const { controller, navigator, homeGated, shown } = setUp();
+    const { controller, navigator, homeGated, preloadFonts, shown } = setUp();
     controller.start();
+    // Fetched while the intro plays, for the screen that follows it.
+    expect(preloadFonts).toHaveBeenCalledTimes(1);
     await settle();
     platform().clock.advance(INTRO_MS - 1);
     await settle();
@@ -72,12 +75,14 @@ describe('the start-up decision', () => {
       HOME,
     ],
   ])('without a session, %s', async (_label, resumed, expected) => {
-    const { controller, shown } = setUp({ resume: () => Promise.resolve(resumed) });
+    const { controller, preloadHome, shown } = setUp({ resume: () => Promise.resolve(resumed) });
     controller.start();
     await settle();
     platform().clock.advance(INTRO_MS);
     await settle();
     expect(shown()).toBe(expected);
+    // The home's code is readied while a sign-in screen waits for the user; the home loads it itself.
+    expect(preloadHome).toHaveBeenCalledTimes(expected === HOME ? 0 : 1);
   });
 
   it('goes on when the start-up loads failed', async () => {

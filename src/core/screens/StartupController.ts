@@ -21,6 +21,10 @@ export interface StartupControllerDeps {
   resumePending: () => Promise<ResumeResult>;
   homeGated: (session: UserSession) => ReactNode;
   authChoice: () => ReactNode;
+  /** Asked for when a sign-in screen is shown: readies the home's code while the user signs in. */
+  preloadHome?: () => void;
+  /** Asked for once the splash is on screen: fetches what the next screen draws with. */
+  preloadFonts?: () => void;
 }
 
 /**
@@ -44,6 +48,7 @@ export class StartupController {
   }
 
   start(): void {
+    this._deps.preloadFonts?.();
     void this.intro.done.then(() => {
       if (!this._disposed && !this._decided) this._spinner.set(true);
     });
@@ -76,5 +81,6 @@ export class StartupController {
     const target = session ? deps.homeGated(session) : (screen ?? deps.authChoice());
     // The chosen screen becomes the only page, fading in over the splash.
     void deps.navigator.pushAndRemoveUntil(pageRoute(() => target, { transition: 'fade' }));
+    if (!session) deps.preloadHome?.();
   }
 }

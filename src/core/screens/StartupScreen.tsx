@@ -1,8 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { devicePlatform } from '../../platform/devicePlatform';
-import { AppVariant } from '../app/AppVariant';
+import { AppVariant } from '../config/AppVariant';
+import { loadLibreMapView } from '../map/AppMapView';
 import { useRouteScope } from '../navigation/RouteContext';
+import { IdlePreloader } from '../services/IdlePreloader';
 import { useObservable } from '../utils/useObservable';
+import { preloadStartupFonts } from '../widgets/preloadStartupFonts';
 import { SplashIntro } from '../widgets/SplashIntro';
 import { AuthChoiceScreen } from './AuthChoiceScreen';
 import { resumePendingVerification } from './resumePendingVerification';
@@ -25,6 +28,8 @@ export function StartupScreen({ ready }: StartupScreenProps): ReactNode {
       resumePending: resumePendingVerification,
       homeGated: (session) => AppVariant.homeGated(session),
       authChoice: () => <AuthChoiceScreen />,
+      preloadHome: () => IdlePreloader.instance.schedule(loadLibreMapView),
+      preloadFonts: () => preloadStartupFonts(),
     });
   });
 
@@ -33,7 +38,7 @@ export function StartupScreen({ ready }: StartupScreenProps): ReactNode {
     return () => controller.dispose();
   }, [controller]);
 
-  const t = useObservable(controller.intro.value);
+  // The intro's frames are drawn by the splash itself; only the spinner's change renders.
   const showSpinner = useObservable(controller.showSpinner);
-  return <SplashIntro t={t} showSpinner={showSpinner} />;
+  return <SplashIntro animation={controller.intro.value} showSpinner={showSpinner} />;
 }

@@ -7,6 +7,9 @@ import { SessionService } from '../services/SessionService';
 import { DeletionPendingScreen } from './DeletionPendingScreen';
 import { LoginScreen } from './LoginScreen';
 import { resumePendingVerification } from './resumePendingVerification';
+import { settle } from '../../testing/settle';
+
+const LINK = 'https://t.me/verify_bot?start=tok';
 
 function platform(): FakeDevicePlatform {
   return devicePlatform() as FakeDevicePlatform;
@@ -15,7 +18,7 @@ function platform(): FakeDevicePlatform {
 async function pendingSavedAgo(seconds: number): Promise<void> {
   const clock = platform().clock;
   clock.advance(-seconds * 1000);
-  await SessionService.savePendingVerification('tok');
+  await SessionService.savePendingVerification('tok', LINK);
   clock.advance(seconds * 1000);
 }
 
@@ -73,7 +76,7 @@ describe('resuming a phone confirmation after a restart', () => {
     await pendingSavedAgo(10);
     const screen = screenOf(await resumePendingVerification());
     expect(screen.type).toBe(LoginScreen);
-    expect(screen.props.pendingToken).toBe('tok');
+    expect(screen.props).toMatchObject({ pendingToken: 'tok', pendingLink: LINK });
   });
 
   it.each<[string, JsonObject, number]>([
@@ -98,6 +101,7 @@ describe('resuming a phone confirmation after a restart', () => {
     await pendingSavedAgo(10);
     expect(await resumePendingVerification()).toEqual({ screen: null, session: null });
     expect(await SessionService.loadPendingVerification()).toBeNull();
+    expect(await SessionService.loadPendingVerificationLink()).toBeNull();
   });
 
   it.each<[string, JsonObject]>([
@@ -116,10 +120,10 @@ describe('resuming a phone confirmation after a restart', () => {
     vi.spyOn(ApiService, 'getVerificationStatus').mockImplementation(() => new Promise(() => undefined));
     await pendingSavedAgo(10);
     const resumed = resumePendingVerification();
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await settle();
     platform().clock.advance(8000);
     const screen = screenOf(await resumed);
-    expect(screen.props.pendingToken).toBe('tok');
+    expect(screen.props).toMatchObject({ pendingToken: 'tok', pendingLink: LINK });
     expect(await SessionService.loadPendingVerification()).toBe('tok');
   });
 });

@@ -19,6 +19,12 @@ export interface ResumeResult {
 
 const NOTHING: ResumeResult = { screen: null, session: null };
 
+/** The way back to the waiting sign-in, with the bot's link stored beside the token. */
+async function waiting(token: string): Promise<ResumeResult> {
+  const link = await SessionService.loadPendingVerificationLink();
+  return { screen: <LoginScreen pendingToken={token} pendingLink={link} />, session: null };
+}
+
 async function statusReply(token: string): Promise<ResumeResult> {
   const reply = await withTimeout(
     ApiService.getVerificationStatus(token),
@@ -31,9 +37,7 @@ async function statusReply(token: string): Promise<ResumeResult> {
     await SessionService.saveSession(session.authToken, session.fullName, session.role, session.userId);
     return { screen: null, session };
   }
-  if (reply.status === 'pending') {
-    return { screen: <LoginScreen pendingToken={token} />, session: null };
-  }
+  if (reply.status === 'pending') return waiting(token);
   if (reply.status === 'deletion_pending') {
     const { daysLeft, fullName } = pendingDeletionOf(reply);
     return {
@@ -61,6 +65,6 @@ export async function resumePendingVerification(): Promise<ResumeResult> {
       return NOTHING;
     }
     // Too slow, or an answer we cannot use: keep the token and wait for it on the sign-in screen.
-    return { screen: <LoginScreen pendingToken={token} />, session: null };
+    return waiting(token);
   }
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bodyText, FakeTransport, type ScriptedReply } from '../../platform/FakeTransport';
+import { devicePlatform, type FakeDevicePlatform } from '../../platform/devicePlatform';
+import { bodyText, type FakeTransport, type ScriptedReply } from '../../platform/FakeTransport';
 import { AppScript, UzScript } from '../l10n/AppScript';
 import { DeletionState } from '../models/DeletionState';
 import { MyProfile } from '../models/MyProfile';
@@ -20,7 +21,7 @@ import {
 } from './ApiException';
 import { ApiService, type JsonObject } from './ApiService';
 import { MapLayerSetting } from './MapLayerSetting';
-import { ReplyFormatError } from './ReplyFormatError';
+import { ReplyFormatError } from '../models/ReplyFormatError';
 import { ServerOverride } from './ServerOverride';
 
 const BASE = 'https://api.pravik.test';
@@ -33,8 +34,7 @@ const JSON_TYPE = { 'Content-Type': 'application/json' };
 let transport: FakeTransport;
 
 beforeEach(() => {
-  transport = new FakeTransport();
-  ApiService.transport = transport;
+  transport = (devicePlatform() as FakeDevicePlatform).transport;
   ServerOverride.custom.set(BASE);
   ApiClientConfig.appKind = 'passenger';
   ApiClientConfig.appVersion = '1.4.0+42';

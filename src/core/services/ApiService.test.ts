@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { devicePlatform, type FakeDevicePlatform } from '../../platform/devicePlatform';
-import { FakeTransport, type ScriptedReply } from '../../platform/FakeTransport';
+import type { FakeTransport } from '../../platform/FakeTransport';
+import { type ScriptedReply } from '../../platform/FakeTransport';
 import { HttpTransportError } from '../../platform/HttpTransport';
 import { MemoryFiles } from '../../platform/MemoryFiles';
 import { AppScript, UzScript } from '../l10n/AppScript';
@@ -16,8 +17,9 @@ import {
   SupportUnavailableException,
 } from './ApiException';
 import { ApiService, isAccountBlocked, isConnectionProblem } from './ApiService';
-import { ReplyFormatError } from './ReplyFormatError';
+import { ReplyFormatError } from '../models/ReplyFormatError';
 import { ServerOverride } from './ServerOverride';
+import { settle } from '../../testing/settle';
 
 const BASE = 'https://api.pravik.test';
 const TOKEN = 'tok-1';
@@ -29,17 +31,12 @@ const JSON_TYPE = { 'Content-Type': 'application/json' };
 let transport: FakeTransport;
 
 beforeEach(() => {
-  transport = new FakeTransport();
-  ApiService.transport = transport;
+  transport = (devicePlatform() as FakeDevicePlatform).transport;
   ServerOverride.custom.set(BASE);
 });
 
 function clock() {
   return (devicePlatform() as FakeDevicePlatform).clock;
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
 function reply(status: number, body: string | Uint8Array, headers: Record<string, string> = JSON_TYPE) {
@@ -139,7 +136,7 @@ describe('the server address', () => {
     transport.enqueue({ ...reply(200, '{}'), delayMs: 1000 }, reply(200, '{}'));
     const first = ApiService.getConsent(TOKEN);
     ServerOverride.custom.set('https://test.pravik.uz');
-    await flush();
+    await settle();
     clock().advance(1000);
     await first;
     await ApiService.getConsent(TOKEN);
@@ -461,30 +458,30 @@ describe('the time limit', () => {
   ])('of %s is %i ms', async (_case, call, limit) => {
     transport.enqueue('hang');
     const state = track(call());
-    await flush();
+    await settle();
     clock().advance(limit - 1);
-    await flush();
+    await settle();
     expect(state.settled).toBe(false);
     clock().advance(1);
-    await flush();
+    await settle();
     expectKind(state.error, ServerUnavailableException, SERVER_DOWN);
   });
 
   it('covers the body too', async () => {
     transport.enqueue({ chunks: [{ bytes: '{"id":' }, { bytes: '1}', delayMs: 16_000 }] });
     const state = track(ApiService.getCurrentTrip(TOKEN));
-    await flush();
+    await settle();
     clock().advance(15_000);
-    await flush();
+    await settle();
     expectKind(state.error, ServerUnavailableException, SERVER_DOWN);
   });
 
   it('lets an answer just inside it through', async () => {
     transport.enqueue({ ...reply(200, '{"id": 5}'), delayMs: 14_999 });
     const state = track(ApiService.getCurrentTrip(TOKEN));
-    await flush();
+    await settle();
     clock().advance(14_999);
-    await flush();
+    await settle();
     expect(state.value).toEqual({ id: 5 });
   });
 
@@ -495,9 +492,9 @@ describe('the time limit', () => {
     );
     const upload = track(ApiService.uploadShopReceipt(TOKEN, 3, bytes(1)));
     const other = track(ApiService.getShopOrder(TOKEN, 3));
-    await flush();
+    await settle();
     clock().advance(60_000);
-    await flush();
+    await settle();
     expect(upload.value).toEqual({ id: 1 });
     expectKind(other.error, ServerUnavailableException, SERVER_DOWN);
   });
@@ -509,11 +506,11 @@ describe('the time limit', () => {
     );
     const first = track(ApiService.getTrip(1, TOKEN));
     const second = track(ApiService.getTrip(2, TOKEN));
-    await flush();
+    await settle();
     clock().advance(15_000);
-    await flush();
+    await settle();
     clock().advance(10_000);
-    await flush();
+    await settle();
     expectKind(first.error, ServerUnavailableException, SERVER_DOWN);
     expectKind(second.error, ServerUnavailableException, SERVER_DOWN);
   });
@@ -521,12 +518,12 @@ describe('the time limit', () => {
   it('of the road route is 6 s, after which it answers none', async () => {
     transport.enqueue('hang');
     const state = track(ApiService.getRoadRoute(TOKEN, new GeoPoint(41, 69), new GeoPoint(41.1, 69.1)));
-    await flush();
+    await settle();
     clock().advance(5_999);
-    await flush();
+    await settle();
     expect(state.settled).toBe(false);
     clock().advance(1);
-    await flush();
+    await settle();
     expect(state).toEqual({ settled: true, value: null });
   });
 });
@@ -625,10 +622,10 @@ describe('downloadFile', () => {
     });
     const state = track(download());
     for (let i = 0; i < 2; i++) {
-      await flush();
+      await settle();
       clock().advance(29_000);
     }
-    await flush();
+    await settle();
     expect(state).toEqual({ settled: true, value: undefined });
     expect(files.text(TARGET)).toBe('abcdefg');
     expect([...files.contents.keys()]).toEqual([TARGET]);
@@ -671,12 +668,12 @@ describe('downloadFile', () => {
   it('waits 15 s for the head', async () => {
     transport.enqueue('hang');
     const state = track(download());
-    await flush();
+    await settle();
     clock().advance(14_999);
-    await flush();
+    await settle();
     expect(state.settled).toBe(false);
     clock().advance(1);
-    await flush();
+    await settle();
     expectKind(state.error, ServerUnavailableException, SERVER_DOWN);
     expect(transport.last.signal?.aborted).toBe(true);
   });
@@ -685,9 +682,9 @@ describe('downloadFile', () => {
     files.contents.set(TARGET, utf8('old'));
     transport.enqueue({ chunks: [{ bytes: 'abc' }, { bytes: 'def', delayMs: 31_000 }] });
     const state = track(download());
-    await flush();
+    await settle();
     clock().advance(30_000);
-    await flush();
+    await settle();
     expectKind(state.error, ServerUnavailableException, SERVER_DOWN);
     expect([...files.contents.keys()]).toEqual([TARGET]);
     expect(files.text(TARGET)).toBe('old');

@@ -1,5 +1,4 @@
 import { devicePlatform } from '../../platform/devicePlatform';
-import { FetchTransport } from '../../platform/FetchTransport';
 import {
   readAll,
   type HttpBody,
@@ -31,7 +30,7 @@ import {
   SupportUnavailableException,
 } from './ApiException';
 import { MapLayerSetting } from './MapLayerSetting';
-import { ReplyFormatError } from './ReplyFormatError';
+import { ReplyFormatError } from '../models/ReplyFormatError';
 import { errorReply, replyField } from './errorReply';
 import { downloadToFile } from './downloadToFile';
 import { replyText, utf8Text } from './replyText';
@@ -106,8 +105,10 @@ export interface ContactPhoneRequest {
  * a ReplyFormatError. It keeps no cache, makes no retries and logs nothing.
  */
 export class ApiService {
-  /** What every request goes through; tests put a fake here. */
-  static transport: HttpTransport = new FetchTransport();
+  /** What every request goes through: the device platform's, so a test's fake platform answers. */
+  static get transport(): HttpTransport {
+    return devicePlatform().transport;
+  }
 
   private constructor() {}
 

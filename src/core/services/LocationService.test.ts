@@ -5,6 +5,7 @@ import { fakeFix, type FakeGeolocation } from '../../platform/FakeGeolocation';
 import { GeolocationError, type GeoPermission, type LocationFix } from '../../platform/GeolocationPlatform';
 import { LocationService } from './LocationService';
 import type { LocationStatus } from './LocationStatus';
+import { settle } from '../../testing/settle';
 
 let geo: FakeGeolocation;
 let clock: FakeClock;
@@ -13,15 +14,10 @@ beforeEach(() => {
   ({ geolocation: geo, clock } = devicePlatform() as FakeDevicePlatform);
 });
 
-/** Lets the awaited steps between two timers run. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 async function advance(ms: number): Promise<void> {
-  await flush();
+  await settle();
   clock.advance(ms);
-  await flush();
+  await settle();
 }
 
 function track<T>(promise: Promise<T>): { settled: boolean; value: T | undefined } {
@@ -40,13 +36,13 @@ const fixAged = (seconds: number, accuracy: number, extra: Partial<LocationFix> 
 describe('LocationService.bestFix', () => {
   it('ends at the first fix of 30 m or better and leaves nothing behind', async () => {
     const search = track(LocationService.bestFix(6_000));
-    await flush();
+    await settle();
     geo.emit(fixAged(0, 80));
     geo.emit(fixAged(0, 45));
     expect(search.settled).toBe(false);
     const good = fixAged(0, 25);
     geo.emit(good);
-    await flush();
+    await settle();
     expect(search).toEqual({ settled: true, value: good });
     expect(geo.activeWatches).toBe(0);
     expect(clock.pendingTimers).toBe(0);
@@ -54,7 +50,7 @@ describe('LocationService.bestFix', () => {
 
   it('answers the most accurate fix when the window closes', async () => {
     const search = track(LocationService.bestFix(6_000));
-    await flush();
+    await settle();
     const better = fixAged(0, 45);
     geo.emit(fixAged(0, 80));
     geo.emit(better);
@@ -68,7 +64,7 @@ describe('LocationService.bestFix', () => {
 
   it('keeps the first of two equally accurate fixes', async () => {
     const search = track(LocationService.bestFix(6_000));
-    await flush();
+    await settle();
     const first = fixAged(0, 40, { latitude: 41.1 });
     geo.emit(first);
     geo.emit(fixAged(0, 40, { latitude: 41.2 }));
@@ -81,11 +77,11 @@ describe('LocationService.bestFix', () => {
     ['the stream ends', () => geo.endStream()],
   ])('answers the best fix so far when %s', async (_name, stop) => {
     const search = track(LocationService.bestFix(6_000));
-    await flush();
+    await settle();
     const fix = fixAged(0, 70);
     geo.emit(fix);
     stop();
-    await flush();
+    await settle();
     expect(search).toEqual({ settled: true, value: fix });
     expect(clock.pendingTimers).toBe(0);
     expect(geo.activeWatches).toBe(0);
@@ -118,9 +114,9 @@ describe('LocationService.bestFix', () => {
     ['a time that is not a number', { timestamp: Number.NaN }],
   ])('ignores a fix with %s', async (_name, broken) => {
     const search = track(LocationService.bestFix(6_000));
-    await flush();
+    await settle();
     geo.emit(fixAged(0, 5, broken));
-    await flush();
+    await settle();
     expect(search.settled).toBe(false);
     await advance(6_000);
     expect(search).toEqual({ settled: true, value: null });
@@ -137,7 +133,7 @@ describe('LocationService.pickupPosition', () => {
     const last = fixAged(seconds, accuracy);
     geo.lastKnown = last;
     const pickup = track(LocationService.pickupPosition());
-    await flush();
+    await settle();
     expect(geo.watchCount).toBe(searches ? 1 : 0);
     if (!searches) expect(pickup).toEqual({ settled: true, value: last });
   });
@@ -145,10 +141,10 @@ describe('LocationService.pickupPosition', () => {
   it('takes the searched fix over an old last known one', async () => {
     geo.lastKnown = fixAged(40, 40);
     const pickup = track(LocationService.pickupPosition());
-    await flush();
+    await settle();
     const fresh = fixAged(0, 20);
     geo.emit(fresh);
-    await flush();
+    await settle();
     expect(pickup.value).toBe(fresh);
     expect(geo.currentRequests).toEqual([]);
   });
@@ -311,7 +307,7 @@ describe('LocationService.quietPosition', () => {
     const last = fixAged(seconds, 40);
     geo.lastKnown = last;
     const position = track(LocationService.quietPosition());
-    await flush();
+    await settle();
     expect(geo.watchCount).toBe(searches ? 1 : 0);
     if (searches) {
       await advance(10_000);
@@ -325,7 +321,7 @@ describe('LocationService.quietPosition', () => {
     geo.lastKnown = old;
     geo.current = 'hang';
     const position = track(LocationService.quietPosition());
-    await flush();
+    await settle();
     geo.lastKnown = new GeolocationError('unavailable');
     await advance(10_000);
     await advance(10_000);
@@ -335,10 +331,10 @@ describe('LocationService.quietPosition', () => {
   it('gives a searched fix when the last known one is too old', async () => {
     geo.lastKnown = fixAged(120, 40);
     const position = track(LocationService.quietPosition());
-    await flush();
+    await settle();
     const fresh = fixAged(0, 12);
     geo.emit(fresh);
-    await flush();
+    await settle();
     expect(position.value).toBe(fresh);
   });
 });

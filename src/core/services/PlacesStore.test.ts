@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { devicePlatform, type FakeDevicePlatform } from '../../platform/devicePlatform';
-import { FakeTransport, type FakeAnswer } from '../../platform/FakeTransport';
+import type { FakeTransport } from '../../platform/FakeTransport';
+import { type FakeAnswer } from '../../platform/FakeTransport';
 import { HttpTransportError } from '../../platform/HttpTransport';
 import { GeoPoint } from '../utils/GeoPoint';
-import { ApiService } from './ApiService';
 import type { NamedPlace } from './NamedPlace';
 import { PlacesStore } from './PlacesStore';
 import { searchPlaces } from './searchPlaces';
+import { settle } from '../../testing/settle';
 
 const TOKEN = 'tok-1';
 const MINUTE = 60_000;
@@ -16,13 +17,8 @@ let platform: FakeDevicePlatform;
 
 beforeEach(() => {
   platform = devicePlatform() as FakeDevicePlatform;
-  transport = new FakeTransport([], platform.clock);
-  ApiService.transport = transport;
+  transport = platform.transport;
 });
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-}
 
 function reply(body: unknown, delayMs = 0): FakeAnswer {
   return {
@@ -191,7 +187,7 @@ describe('PlacesStore.refresh', () => {
     expect(forced).toBe(first);
     let done = false;
     void forced.then(() => (done = true));
-    await flush();
+    await settle();
     expect(done).toBe(false);
     platform.clock.advance(1000);
     await first;
@@ -229,7 +225,7 @@ describe('PlacesStore auto-refresh', () => {
     await store().refresh('tok-2');
     transport.enqueue(reply(goodIndex));
     platform.clock.advance(MINUTE);
-    await flush();
+    await settle();
     expect(transport.requests).toHaveLength(2);
     expect(transport.last.headers['Authorization']).toBe('Bearer tok-2');
   });
@@ -239,17 +235,17 @@ describe('PlacesStore auto-refresh', () => {
     store().addListener(listener);
     platform.lifecycle.report('paused');
     platform.clock.advance(MINUTE);
-    await flush();
+    await settle();
     expect(transport.requests).toHaveLength(1);
 
     transport.enqueue(reply(goodIndex));
     platform.lifecycle.report('resumed');
-    await flush();
+    await settle();
     expect(transport.requests).toHaveLength(2);
 
     transport.enqueue(reply(goodIndex));
     platform.clock.advance(MINUTE);
-    await flush();
+    await settle();
     expect(transport.requests).toHaveLength(3);
   });
 
@@ -257,7 +253,7 @@ describe('PlacesStore auto-refresh', () => {
     store().addListener(listener);
     platform.lifecycle.report('resumed');
     platform.clock.advance(3 * MINUTE);
-    await flush();
+    await settle();
     expect(transport.requests).toHaveLength(0);
   });
 
@@ -270,7 +266,7 @@ describe('PlacesStore auto-refresh', () => {
     platform.clock.advance(0);
     transport.enqueue(reply(goodIndex));
     platform.clock.advance(30_000);
-    await flush();
+    await settle();
     // A restarted timer would first fire 60 s after the re-adding.
     expect(transport.requests).toHaveLength(2);
     expect(platform.lifecycle.observerCount).toBe(1);
@@ -293,14 +289,14 @@ describe('PlacesStore auto-refresh', () => {
     platform.lifecycle.report('paused');
     platform.lifecycle.report('resumed');
     platform.clock.advance(2 * MINUTE);
-    await flush();
+    await settle();
     expect(transport.requests).toHaveLength(1);
 
     store().addListener(listener);
     expect(platform.lifecycle.observerCount).toBe(1);
     transport.enqueue(reply(goodIndex));
     platform.clock.advance(MINUTE);
-    await flush();
+    await settle();
     expect(transport.requests).toHaveLength(2);
   });
 

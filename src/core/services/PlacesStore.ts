@@ -8,7 +8,7 @@ import { ApiException } from './ApiException';
 import { ApiService } from './ApiService';
 import { NamedPlace } from './NamedPlace';
 import { parseStreetLines, type StreetLine } from './parseStreetLines';
-import { ReplyFormatError } from './ReplyFormatError';
+import { ReplyFormatError } from '../models/ReplyFormatError';
 import { preparePlaceSearch } from './searchPlaces';
 
 /** A load younger than this is fresh enough, unless a reload is forced. */

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { devicePlatform, type FakeDevicePlatform } from '../../platform/devicePlatform';
-import { bodyText, FakeTransport } from '../../platform/FakeTransport';
+import type { FakeTransport } from '../../platform/FakeTransport';
+import { bodyText } from '../../platform/FakeTransport';
 import type { HttpRequest } from '../../platform/HttpTransport';
 import type { PushData } from '../../platform/PushPlatform';
 import { ApiClientConfig } from './ApiClientConfig';
-import { ApiService } from './ApiService';
 import { PushService } from './PushService';
 import { ServerOverride } from './ServerOverride';
+import { settle } from '../../testing/settle';
 
 const BASE = 'https://api.pravik.test';
 const OK = { status: 200, body: '{"ok": true}', headers: { 'Content-Type': 'application/json' } };
@@ -16,17 +17,12 @@ let status = 200;
 
 beforeEach(() => {
   status = 200;
-  transport = new FakeTransport(() => ({ ...OK, status }));
-  ApiService.transport = transport;
+  transport = fake().transport.handle(() => ({ ...OK, status }));
   ServerOverride.custom.set(BASE);
 });
 
 function fake(): FakeDevicePlatform {
   return devicePlatform() as FakeDevicePlatform;
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
 /** Method, path with query, bearer token and body of every request sent. */

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { devicePlatform, type FakeDevicePlatform } from '../../platform/devicePlatform';
+import { buildSettings } from '../config/buildSettings';
 import { ServerOverride, ServerOverrideWriteError, type ServerCheckFetch } from './ServerOverride';
+import { settle } from '../../testing/settle';
 
 vi.mock('../config/buildSettings', () => ({
   buildSettings: { defaultBaseUrl: 'https://api.pravik.uz' },
@@ -11,10 +13,6 @@ const DEFAULT = 'https://api.pravik.uz';
 
 function platform(): FakeDevicePlatform {
   return devicePlatform() as FakeDevicePlatform;
-}
-
-async function flushMicrotasks(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 describe('ServerOverride.normalize', () => {
@@ -71,6 +69,30 @@ describe('ServerOverride.load', () => {
     expect(ServerOverride.custom.get()).toBe(expected);
     expect(ServerOverride.isCustom).toBe(expected !== null);
     expect(ServerOverride.baseUrl).toBe(expected ?? DEFAULT);
+  });
+});
+
+describe('ServerOverride.editableAddress', () => {
+  it('is the server in use, as the dialog accepts it', async () => {
+    expect(ServerOverride.editableAddress).toBe(DEFAULT);
+    await ServerOverride.save('test.pravik.uz:8443');
+    expect(ServerOverride.editableAddress).toBe('https://test.pravik.uz:8443');
+  });
+
+  it("is the https form of a development build's plain http server, which saving takes as that server", async () => {
+    const settings = buildSettings as { defaultBaseUrl: string };
+    settings.defaultBaseUrl = 'http://127.0.0.1:8780';
+    try {
+      const offered = ServerOverride.editableAddress;
+      expect(offered).toBe('https://127.0.0.1:8780');
+      expect(ServerOverride.normalize(offered)).toBe(offered);
+      await ServerOverride.save('test.pravik.uz');
+      await expect(ServerOverride.save(offered)).resolves.toBe(true);
+      expect(ServerOverride.isCustom).toBe(false);
+      expect(await platform().preferences.contains(KEY)).toBe(false);
+    } finally {
+      settings.defaultBaseUrl = DEFAULT;
+    }
   });
 });
 
@@ -200,12 +222,12 @@ describe('ServerOverride.check', () => {
     void ServerOverride.check('test.pravik.uz').then((r) => (result = r));
 
     platform().clock.advance(5_999);
-    await flushMicrotasks();
+    await settle();
     expect(result).toBeUndefined();
     expect(signal?.aborted).toBe(false);
 
     platform().clock.advance(1);
-    await flushMicrotasks();
+    await settle();
     expect(result).toBe("Serverga ulanib bo'lmadi");
     expect(signal?.aborted).toBe(true);
     expect(platform().clock.pendingTimers).toBe(0);

@@ -49,6 +49,15 @@ export class ServerOverride {
     return ServerOverride.custom.get() ?? buildSettings.defaultBaseUrl;
   }
 
+  /**
+   * The current server as the dialog offers it: in the https form that it
+   * accepts, also where the built-in server of a development build is plain http.
+   */
+  static get editableAddress(): string {
+    const url = ServerOverride.baseUrl;
+    return ServerOverride.normalize(url) ?? httpsFormOf(url) ?? url;
+  }
+
   static get isCustom(): boolean {
     return ServerOverride.custom.get() !== null;
   }
@@ -170,7 +179,15 @@ function hasHost(text: string): boolean {
   return host !== undefined && host !== '';
 }
 
+/** An http address with its scheme made https, normalised; null for anything else. */
+function httpsFormOf(url: string): string | null {
+  return url.startsWith('http://')
+    ? ServerOverride.normalize('https://' + url.slice('http://'.length))
+    : null;
+}
+
+/** The built-in server, also in the https form the dialog offers for a plain http one. */
 function isDefault(url: string): boolean {
   const builtIn = buildSettings.defaultBaseUrl;
-  return url === builtIn || url === ServerOverride.normalize(builtIn);
+  return url === builtIn || url === ServerOverride.normalize(builtIn) || url === httpsFormOf(builtIn);
 }

@@ -5,7 +5,12 @@ import type { MemoryPreferences } from '../../platform/MemoryPreferences';
 import { PreferencesWriteError, SessionService } from './SessionService';
 
 const SESSION_KEYS = ['user_id', 'full_name', 'role', 'auth_token'] as const;
-const PENDING_KEYS = ['pending_verification_token', 'pending_verification_at'] as const;
+const PENDING_KEYS = [
+  'pending_verification_token',
+  'pending_verification_at',
+  'pending_verification_link',
+] as const;
+const LINK = 'https://t.me/verify_bot?start=pending-1';
 
 let prefs: MemoryPreferences;
 let clock: FakeClock;
@@ -83,7 +88,7 @@ describe('SessionService sessions', () => {
   });
 
   it('saveSession clears a pending confirmation', async () => {
-    await SessionService.savePendingVerification('pending-1');
+    await SessionService.savePendingVerification('pending-1', LINK);
     await saveAziza();
     await expect(SessionService.loadSession()).resolves.not.toBeNull();
     for (const key of PENDING_KEYS) expect(prefs.raw(key)).toBeUndefined();
@@ -111,13 +116,18 @@ describe('SessionService writes', () => {
         'setString auth_token',
         'remove pending_verification_token',
         'remove pending_verification_at',
+        'remove pending_verification_link',
       ],
     ],
     ['clearSession', () => SessionService.clearSession(), SESSION_KEYS.map((k) => `remove ${k}`)],
     [
       'savePendingVerification',
-      () => SessionService.savePendingVerification('p'),
-      ['setString pending_verification_token', 'setInt pending_verification_at'],
+      () => SessionService.savePendingVerification('p', LINK),
+      [
+        'setString pending_verification_token',
+        'setInt pending_verification_at',
+        'setString pending_verification_link',
+      ],
     ],
     [
       'clearPendingVerification',
@@ -158,7 +168,7 @@ describe('SessionService pending confirmation', () => {
     ['saved 841 s ago', 841_000, null],
     ['saved a day ago', 86_400_000, null],
   ])('%s gives %s', async (_case, age, expected) => {
-    await SessionService.savePendingVerification('pending-1');
+    await SessionService.savePendingVerification('pending-1', LINK);
     clock.advance(age);
     await expect(SessionService.loadPendingVerification()).resolves.toBe(expected);
     const kept = expected !== null;
@@ -201,11 +211,20 @@ describe('SessionService pending confirmation', () => {
     for (const key of PENDING_KEYS) expect(prefs.raw(key)).toBeUndefined();
   });
 
-  it('is cleared by clearPendingVerification and leaves the session', async () => {
+  it('is cleared by clearPendingVerification, link included, and leaves the session', async () => {
     await saveAziza();
-    await SessionService.savePendingVerification('pending-1');
+    await SessionService.savePendingVerification('pending-1', LINK);
     await SessionService.clearPendingVerification();
     await expect(SessionService.loadPendingVerification()).resolves.toBeNull();
+    await expect(SessionService.loadPendingVerificationLink()).resolves.toBeNull();
+    for (const key of PENDING_KEYS) expect(prefs.raw(key)).toBeUndefined();
     await expect(SessionService.loadSession()).resolves.not.toBeNull();
+  });
+
+  it("keeps the link with its token, and drops an earlier token's link when the next has none", async () => {
+    await SessionService.savePendingVerification('pending-1', LINK);
+    await expect(SessionService.loadPendingVerificationLink()).resolves.toBe(LINK);
+    await SessionService.savePendingVerification('pending-2');
+    await expect(SessionService.loadPendingVerificationLink()).resolves.toBeNull();
   });
 });

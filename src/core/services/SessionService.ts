@@ -9,6 +9,8 @@ const ROLE = 'role';
 const AUTH_TOKEN = 'auth_token';
 const PENDING_TOKEN = 'pending_verification_token';
 const PENDING_AT = 'pending_verification_at';
+/** The confirmation link of the pending token, so that a resumed wait can still reach the bot. */
+const PENDING_LINK = 'pending_verification_link';
 
 /** A confirmation older than this is not resumed. */
 const PENDING_MAX_AGE_MS = 840_000;
@@ -67,10 +69,15 @@ export const SessionService = {
     await write(prefs.setString(FULL_NAME, fullName), FULL_NAME);
   },
 
-  async savePendingVerification(token: string): Promise<void> {
+  /** The link is kept beside the token; without one, a link left from an earlier token goes. */
+  async savePendingVerification(token: string, link: string | null = null): Promise<void> {
     const { prefs, clock } = platform();
     await write(prefs.setString(PENDING_TOKEN, token), PENDING_TOKEN);
     await write(prefs.setInt(PENDING_AT, Math.floor(clock.now())), PENDING_AT);
+    await write(
+      link === null ? prefs.remove(PENDING_LINK) : prefs.setString(PENDING_LINK, link),
+      PENDING_LINK,
+    );
   },
 
   /**
@@ -94,6 +101,13 @@ export const SessionService = {
     return null;
   },
 
+  /** The link stored with a pending token; none without the token. */
+  async loadPendingVerificationLink(): Promise<string | null> {
+    const { prefs } = platform();
+    if ((await prefs.getString(PENDING_TOKEN)) === null) return null;
+    return prefs.getString(PENDING_LINK);
+  },
+
   async clearPendingVerification(): Promise<void> {
     await clearPending(platform().prefs);
   },
@@ -102,4 +116,5 @@ export const SessionService = {
 async function clearPending(prefs: Preferences): Promise<void> {
   await write(prefs.remove(PENDING_TOKEN), PENDING_TOKEN);
   await write(prefs.remove(PENDING_AT), PENDING_AT);
+  await write(prefs.remove(PENDING_LINK), PENDING_LINK);
 }

@@ -1,6 +1,6 @@
 import { ownField, type JsonRecord } from '../utils/isJsonObject';
 import { textField } from '../utils/textField';
-import { ReplyFormatError } from './ReplyFormatError';
+import { ReplyFormatError } from '../models/ReplyFormatError';
 import type { UserSession } from './UserSession';
 
 /**

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppPalette } from './AppPalette';
-import { applySystemBarsStyle, systemBarsStyle } from './systemBarsStyle';
+import { applySystemBarsStyle, holdSystemBars, systemBarsStyle } from './systemBarsStyle';
 
 const themeColors = (): string[] =>
   [...document.head.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].map(
@@ -47,5 +47,25 @@ describe('applySystemBarsStyle', () => {
     applySystemBarsStyle(systemBarsStyle('dark'), AppPalette.dark);
     expect(themeColors()).toEqual(['#0B0C0E']);
     expect(meta.content).toBe('#0B0C0E');
+  });
+});
+
+describe('holdSystemBars', () => {
+  it('keeps the bars for their holder; the last style asked for meanwhile applies on release', () => {
+    const splash = { ...AppPalette.light, background: 0xff101528 };
+    const hold = holdSystemBars();
+    hold.apply(systemBarsStyle('dark'), splash);
+    applySystemBarsStyle(systemBarsStyle('light'), AppPalette.light);
+    applySystemBarsStyle(systemBarsStyle('dark'), AppPalette.dark);
+    expect(themeColors()).toEqual(['#101528']);
+
+    hold.release();
+    hold.release();
+    expect(themeColors()).toEqual([
+      `#${(AppPalette.dark.background & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`,
+    ]);
+    hold.apply(systemBarsStyle('dark'), splash);
+    applySystemBarsStyle(systemBarsStyle('light'), AppPalette.light);
+    expect(document.documentElement.style.colorScheme).toBe('light');
   });
 });

@@ -37,6 +37,47 @@ function opaqueHex(argb: number): string {
  * embedding host can read both.
  */
 export function applySystemBarsStyle(style: SystemBarsStyle, palette: AppPalette): void {
+  if (holds > 0) {
+    deferred = { style, palette };
+    return;
+  }
+  writeBars(style, palette);
+}
+
+/** Bars that a view of its own colours owns for as long as it is shown. */
+export interface SystemBarsHold {
+  apply(style: SystemBarsStyle, palette: AppPalette): void;
+  /** Gives the bars back: the last style asked for meanwhile is applied now. */
+  release(): void;
+}
+
+let holds = 0;
+let deferred: { style: SystemBarsStyle; palette: AppPalette } | null = null;
+
+/**
+ * Lets a full-screen view with its own colours (the splash) own the bars: the
+ * theme's requests wait until it lets go, so they cannot flash in between.
+ */
+export function holdSystemBars(): SystemBarsHold {
+  holds++;
+  let released = false;
+  return {
+    apply: (style, palette) => {
+      if (!released) writeBars(style, palette);
+    },
+    release: () => {
+      if (released) return;
+      released = true;
+      holds--;
+      if (holds > 0 || !deferred) return;
+      const { style, palette } = deferred;
+      deferred = null;
+      writeBars(style, palette);
+    },
+  };
+}
+
+function writeBars(style: SystemBarsStyle, palette: AppPalette): void {
   let meta = document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {
     meta = document.createElement('meta');

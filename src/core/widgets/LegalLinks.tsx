@@ -11,7 +11,9 @@ export function LegalLinks(): ReactNode {
   const { text } = useAppTheme();
   return (
     <div className={styles.legal}>
-      <span style={{ ...text.bodySmall, color: 'var(--palette-text-muted)' }}>{s.legalAgreement}</span>
+      <span style={{ ...text.bodySmall, color: 'var(--palette-text-muted)' }} data-muted-text>
+        {s.legalAgreement}
+      </span>
       <div className={styles.links}>
         <LegalLink label={s.privacyPolicy} path={PublicPage.privacy} testId="legal-privacy" />
         <LegalLink label={s.termsOfUse} path={PublicPage.terms} testId="legal-terms" />

@@ -44,4 +44,16 @@ describe('ScriptToggleIcon', () => {
     expect(AppScript.instance.get()).toBe(UzScript.cyrillic);
     expect(toggle()).toHaveTextContent('Lot');
   });
+
+  it('is named by the label it shows, in the language of the script it leads to', async () => {
+    const user = userEvent.setup();
+    renderInScopes(<ScriptToggleIcon />);
+    expect(screen.getByRole('button', { name: 'Кир', description: 'Кирилл' })).toHaveAttribute(
+      'lang',
+      'uz-Cyrl',
+    );
+
+    await user.click(toggle());
+    expect(screen.getByRole('button', { name: 'Lot', description: 'Lotin' })).toHaveAttribute('lang', 'uz');
+  });
 });

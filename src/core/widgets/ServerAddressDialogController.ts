@@ -24,7 +24,7 @@ export class ServerAddressDialogController {
 
   constructor(private readonly _scope: RouteScope) {
     this._state = new Observable<ServerAddressDialogState>({
-      address: ServerOverride.baseUrl,
+      address: ServerOverride.editableAddress,
       message: null,
       success: false,
       checking: false,

@@ -13,11 +13,13 @@ export function TestServerBadge({ children }: TestServerBadgeProps): ReactNode {
   // The children keep their place in the tree either way, so switching servers
   // never remounts the app beneath.
   return (
-    <div className={styles.host}>
+    <div className={styles.host} data-test-server={custom !== null}>
       {children}
       {custom !== null && (
         <div className={styles.corner} data-testid="test-server-badge" aria-hidden="true">
-          <div className={styles.banner}>TEST SERVER</div>
+          <div className={styles.banner}>
+            <span className={styles.text}>TEST SERVER</span>
+          </div>
         </div>
       )}
     </div>

@@ -33,7 +33,69 @@ import roundPerson from '@material-design-icons/svg/round/person.svg?url';
 import roundPersonSearch from '@material-design-icons/svg/round/person_search.svg?url';
 import roundPersonAdd from '@material-design-icons/svg/round/person_add.svg?url';
 import roundPhone from '@material-design-icons/svg/round/phone.svg?url';
+import roundNavigation from '@material-design-icons/svg/round/navigation.svg?url';
+import roundLocationOn from '@material-design-icons/svg/round/location_on.svg?url';
 import outlinedVerifiedUser from '@material-design-icons/svg/outlined/verified_user.svg?url';
+// Places, the map pick and the saved addresses.
+import roundSearch from '@material-design-icons/svg/round/search.svg?url';
+import roundClose from '@material-design-icons/svg/round/close.svg?url';
+import roundPlace from '@material-design-icons/svg/round/place.svg?url';
+import roundRoute from '@material-design-icons/svg/round/route.svg?url';
+import roundMyLocation from '@material-design-icons/svg/round/my_location.svg?url';
+import roundBackspace from '@material-design-icons/svg/round/backspace.svg?url';
+import roundAdd from '@material-design-icons/svg/round/add.svg?url';
+import roundPanTool from '@material-design-icons/svg/round/pan_tool.svg?url';
+import roundFlag from '@material-design-icons/svg/round/flag.svg?url';
+import roundTripOrigin from '@material-design-icons/svg/round/trip_origin.svg?url';
+import roundHome from '@material-design-icons/svg/round/home.svg?url';
+import roundWork from '@material-design-icons/svg/round/work.svg?url';
+import roundFavorite from '@material-design-icons/svg/round/favorite.svg?url';
+import roundStar from '@material-design-icons/svg/round/star.svg?url';
+import roundSchool from '@material-design-icons/svg/round/school.svg?url';
+import roundBookmarkBorder from '@material-design-icons/svg/round/bookmark_border.svg?url';
+import roundBookmarkAdd from '@material-design-icons/svg/round/bookmark_add.svg?url';
+import roundDelete from '@material-design-icons/svg/round/delete.svg?url';
+import roundAddLocationAlt from '@material-design-icons/svg/round/add_location_alt.svg?url';
+import roundCheck from '@material-design-icons/svg/round/check.svg?url';
+import roundCheckCircle from '@material-design-icons/svg/round/check_circle.svg?url';
+import roundLocationOff from '@material-design-icons/svg/round/location_off.svg?url';
+import roundWrongLocation from '@material-design-icons/svg/round/wrong_location.svg?url';
+import roundLock from '@material-design-icons/svg/round/lock.svg?url';
+import roundNotificationsActive from '@material-design-icons/svg/round/notifications_active.svg?url';
+import roundMap from '@material-design-icons/svg/round/map.svg?url';
+import outlinedSupportAgent from '@material-design-icons/svg/outlined/support_agent.svg?url';
+import filledSend from '@material-design-icons/svg/filled/send.svg?url';
+import outlinedContactPhone from '@material-design-icons/svg/outlined/contact_phone.svg?url';
+import outlinedPerson from '@material-design-icons/svg/outlined/person.svg?url';
+import outlinedBadge from '@material-design-icons/svg/outlined/badge.svg?url';
+import outlinedLocalTaxi from '@material-design-icons/svg/outlined/local_taxi.svg?url';
+import outlinedTag from '@material-design-icons/svg/outlined/tag.svg?url';
+import outlinedContentCopy from '@material-design-icons/svg/outlined/content_copy.svg?url';
+import outlinedEdit from '@material-design-icons/svg/outlined/edit.svg?url';
+import outlinedPhotoCamera from '@material-design-icons/svg/outlined/photo_camera.svg?url';
+import outlinedPhotoLibrary from '@material-design-icons/svg/outlined/photo_library.svg?url';
+import outlinedDelete from '@material-design-icons/svg/outlined/delete.svg?url';
+import outlinedNoPhotography from '@material-design-icons/svg/outlined/no_photography.svg?url';
+import outlinedCheckCircle from '@material-design-icons/svg/outlined/check_circle.svg?url';
+import outlinedOpenInNew from '@material-design-icons/svg/outlined/open_in_new.svg?url';
+import filledPhotoCamera from '@material-design-icons/svg/filled/photo_camera.svg?url';
+// The order panel and its choosers.
+import roundNoTransfer from '@material-design-icons/svg/round/no_transfer.svg?url';
+import roundNightlightRound from '@material-design-icons/svg/round/nightlight_round.svg?url';
+import roundSchedule from '@material-design-icons/svg/round/schedule.svg?url';
+import roundPayments from '@material-design-icons/svg/round/payments.svg?url';
+import roundCalculate from '@material-design-icons/svg/round/calculate.svg?url';
+import roundLocalTaxi from '@material-design-icons/svg/round/local_taxi.svg?url';
+import roundChevronRight from '@material-design-icons/svg/round/chevron_right.svg?url';
+import roundCreditCard from '@material-design-icons/svg/round/credit_card.svg?url';
+
+// The trip panel, payment and rating.
+import roundToll from '@material-design-icons/svg/round/toll.svg?url';
+import roundSearchOff from '@material-design-icons/svg/round/search_off.svg?url';
+import roundEventBusy from '@material-design-icons/svg/round/event_busy.svg?url';
+import roundRefresh from '@material-design-icons/svg/round/refresh.svg?url';
+import roundStarBorder from '@material-design-icons/svg/round/star_border.svg?url';
+import roundWhereToVote from '@material-design-icons/svg/round/where_to_vote.svg?url';
 
 export const iconSources = {
   'filled/arrow_back': filledArrowBack,
@@ -67,7 +129,65 @@ export const iconSources = {
   'round/person_search': roundPersonSearch,
   'round/person_add': roundPersonAdd,
   'round/phone': roundPhone,
+  'round/navigation': roundNavigation,
+  'round/location_on': roundLocationOn,
   'outlined/verified_user': outlinedVerifiedUser,
+  'round/search': roundSearch,
+  'round/close': roundClose,
+  'round/place': roundPlace,
+  'round/route': roundRoute,
+  'round/my_location': roundMyLocation,
+  'round/backspace': roundBackspace,
+  'round/add': roundAdd,
+  'round/pan_tool': roundPanTool,
+  'round/flag': roundFlag,
+  'round/trip_origin': roundTripOrigin,
+  'round/home': roundHome,
+  'round/work': roundWork,
+  'round/favorite': roundFavorite,
+  'round/star': roundStar,
+  'round/school': roundSchool,
+  'round/bookmark_border': roundBookmarkBorder,
+  'round/bookmark_add': roundBookmarkAdd,
+  'round/delete': roundDelete,
+  'round/add_location_alt': roundAddLocationAlt,
+  'round/check': roundCheck,
+  'round/check_circle': roundCheckCircle,
+  'round/location_off': roundLocationOff,
+  'round/wrong_location': roundWrongLocation,
+  'round/lock': roundLock,
+  'round/notifications_active': roundNotificationsActive,
+  'round/map': roundMap,
+  'outlined/support_agent': outlinedSupportAgent,
+  'filled/send': filledSend,
+  'outlined/contact_phone': outlinedContactPhone,
+  'outlined/person': outlinedPerson,
+  'outlined/badge': outlinedBadge,
+  'outlined/local_taxi': outlinedLocalTaxi,
+  'outlined/tag': outlinedTag,
+  'outlined/content_copy': outlinedContentCopy,
+  'outlined/edit': outlinedEdit,
+  'outlined/photo_camera': outlinedPhotoCamera,
+  'outlined/photo_library': outlinedPhotoLibrary,
+  'outlined/delete': outlinedDelete,
+  'outlined/no_photography': outlinedNoPhotography,
+  'outlined/check_circle': outlinedCheckCircle,
+  'outlined/open_in_new': outlinedOpenInNew,
+  'filled/photo_camera': filledPhotoCamera,
+  'round/no_transfer': roundNoTransfer,
+  'round/nightlight_round': roundNightlightRound,
+  'round/schedule': roundSchedule,
+  'round/payments': roundPayments,
+  'round/calculate': roundCalculate,
+  'round/local_taxi': roundLocalTaxi,
+  'round/chevron_right': roundChevronRight,
+  'round/credit_card': roundCreditCard,
+  'round/toll': roundToll,
+  'round/search_off': roundSearchOff,
+  'round/event_busy': roundEventBusy,
+  'round/refresh': roundRefresh,
+  'round/star_border': roundStarBorder,
+  'round/where_to_vote': roundWhereToVote,
 } as const satisfies Record<string, string>;
 
 export type IconName = keyof typeof iconSources;

@@ -1,5 +1,5 @@
 import { devicePlatform } from '../../platform/devicePlatform';
-import { AppVariant } from '../app/AppVariant';
+import { AppVariant } from '../config/AppVariant';
 
 const DEFAULT_ASSET = 'assets/brand/splash_logo.png';
 const WAIT_LIMIT_MS = 1000;

@@ -7,6 +7,15 @@ import { LogoArt } from './LogoArt';
 
 export const brandLogoAsset = 'assets/brand/logo.png';
 
+/** The logo at 1x, 2x and 3x of its welcome size; the browser picks by the drawn size. */
+export const brandLogoSrcSet = [
+  ['assets/brand/logo-96.png', 96],
+  ['assets/brand/logo-192.png', 192],
+  [brandLogoAsset, 288],
+]
+  .map(([path, width]) => `${import.meta.env.BASE_URL}${path} ${width}w`)
+  .join(', ');
+
 /** The logo image, square; its vector twin stands in when the image cannot be loaded. */
 export function BrandMark({ size }: { size: number }): ReactNode {
   const s = S.of();
@@ -15,6 +24,8 @@ export function BrandMark({ size }: { size: number }): ReactNode {
   return (
     <img
       src={import.meta.env.BASE_URL + brandLogoAsset}
+      srcSet={brandLogoSrcSet}
+      sizes={`${size}px`}
       alt={s.logoName}
       width={size}
       height={size}

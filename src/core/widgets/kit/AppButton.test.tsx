@@ -38,6 +38,16 @@ describe('AppButton', () => {
     expect(onPressed).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['its label when only the spinner shows', null, 'Saqlash'],
+    ['the busy stage it shows', 'Saqlanmoqda', 'Saqlanmoqda'],
+  ])('while busy is named by %s', (_case, loadingLabel, name) => {
+    renderInScopes(
+      <AppButton label="Saqlash" loading loadingLabel={loadingLabel} onPressed={() => undefined} />,
+    );
+    expect(screen.getByRole('button', { name })).toHaveAttribute('aria-busy', 'true');
+  });
+
   it('without an action is disabled', () => {
     renderInScopes(<AppButton label="Saqlash" testId="button" />);
     expect(button()).toBeDisabled();

@@ -55,7 +55,12 @@ export function AppButton({
       {loading ? (
         <span key="loading" className={styles.row} data-testid="loading">
           <ProgressSpinner size={22} strokeWidth={2.4} color={spinnerColour[kind]} />
-          {loadingLabel && <span className={styles.label}>{loadingLabel}</span>}
+          {loadingLabel ? (
+            <span className={styles.label}>{loadingLabel}</span>
+          ) : (
+            // Only a spinner shows: the button is still named by its label.
+            <span className={styles.hiddenLabel}>{label}</span>
+          )}
         </span>
       ) : (
         <span key="label" className={styles.row} data-testid="label">

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ApiService } from '../../services/ApiService';
-import { ReplyFormatError } from '../../services/ReplyFormatError';
+import { ReplyFormatError } from '../../models/ReplyFormatError';
 import { AuthImageCache, imageKey } from './authImageCache';
 import { SkeletonBox } from './SkeletonBox';
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppScript, UzScript } from '../../l10n/AppScript';
 import { ApiException, NetworkException, ServerUnavailableException } from '../../services/ApiException';
-import { ReplyFormatError } from '../../services/ReplyFormatError';
+import { ReplyFormatError } from '../../models/ReplyFormatError';
 import { iconIn, renderInScopes } from '../testing/renderInApp';
 import { NoticeBanner } from './NoticeBanner';
 

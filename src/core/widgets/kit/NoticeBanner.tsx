@@ -42,7 +42,7 @@ export function NoticeBanner({
         {s.inScript(message)}
       </span>
       {actionLabel && onRetry ? (
-        <TextButton label={s.inScript(actionLabel)} color="var(--palette-danger)" onPressed={onRetry} />
+        <TextButton label={s.inScript(actionLabel)} color="var(--state-text-danger)" onPressed={onRetry} />
       ) : (
         <span style={{ width: 8, flex: 'none' }} />
       )}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useAppTheme } from '../../theme/AppThemeContext';
 import { S } from '../../l10n/S';
 import { Icon } from '../Icon';
-import { tint } from './tint';
+import { stateTextColor, tint } from './tint';
 
 export interface StatusChipProps {
   label: string;
@@ -26,7 +26,7 @@ export function StatusChip({ label, color }: StatusChipProps): ReactNode {
       }}
     >
       <span style={{ flex: 'none', width: 7, height: 7, borderRadius: '50%', background: color }} />
-      <span style={{ ...text.labelMedium, color, minWidth: 0 }}>{label}</span>
+      <span style={{ ...text.labelMedium, color: stateTextColor(color), minWidth: 0 }}>{label}</span>
     </span>
   );
 }
@@ -49,7 +49,9 @@ export function SetupStatusChip({ done }: { done: boolean }): ReactNode {
       }}
     >
       <Icon name={done ? 'filled/check' : 'filled/error_outline'} size={16} color={color} />
-      <span style={{ ...text.labelMedium, color }}>{done ? s.stepDone : s.stepNeeded}</span>
+      <span style={{ ...text.labelMedium, color: stateTextColor(color) }}>
+        {done ? s.stepDone : s.stepNeeded}
+      </span>
     </span>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { ThemeController, ThemeMode } from '../../theme/ThemeController';
 import { appViewContext } from '../ViewContext';
 import { messageBar, renderInApp } from '../testing/renderInApp';
 import { showAppMessage } from './showAppMessage';
@@ -27,5 +28,15 @@ describe('MessageHost', () => {
     drag(messageBar()!, dx);
     expect(messageBar() !== null).toBe(stays);
     expect(onRetry).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['light', ThemeMode.light, 'var(--palette-accent)'],
+    ["dark, where the bar is light, in the light theme's amber text", ThemeMode.dark, 'rgb(154, 91, 0)'],
+  ])('draws the action in the %s', async (_case, mode, colour) => {
+    await ThemeController.instance.set(mode);
+    renderInApp();
+    act(() => showAppMessage(appViewContext, 'Yuklanmadi', { onRetry: () => undefined }));
+    expect(messageBar()?.querySelector('button')?.style.color).toBe(colour);
   });
 });

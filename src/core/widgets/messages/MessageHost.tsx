@@ -1,5 +1,7 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { S } from '../../l10n/S';
+import { AppPalette, argbToCss } from '../../theme/AppPalette';
+import { useAppTheme } from '../../theme/AppThemeContext';
 import { useObservable } from '../../utils/useObservable';
 import { Icon } from '../Icon';
 import { AppMessenger, messageInScript, type MessageBar } from './AppMessenger';
@@ -20,8 +22,15 @@ export function MessageHost(): ReactNode {
 /** A drag further than this part of the bar's width swipes it away. */
 const SWIPE_FRACTION = 0.35;
 
+/**
+ * The bar is drawn in the text colour, so in the dark theme it is light, where
+ * the accent would read at 1.6:1: the action takes the light theme's amber text.
+ */
+const inverseAccentText = argbToCss(AppPalette.light.accentText);
+
 function MessageBarView({ bar }: { bar: MessageBar }): ReactNode {
   const s = S.of();
+  const { isDark } = useAppTheme();
   const messenger = AppMessenger.instance;
   const drag = useRef<{ pointer: number; startX: number } | null>(null);
   const [offset, setOffset] = useState(0);
@@ -60,7 +69,7 @@ function MessageBarView({ bar }: { bar: MessageBar }): ReactNode {
       {bar.onRetry && (
         <TextButton
           label={s.retry}
-          color="var(--palette-accent)"
+          color={isDark ? inverseAccentText : 'var(--palette-accent)'}
           testId="message-bar-action"
           onPressed={() => messenger.act(bar.id)}
         />

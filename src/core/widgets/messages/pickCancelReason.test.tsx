@@ -24,6 +24,7 @@ describe('pickCancelReason', () => {
     void start(() => pickCancelReason(appViewContext, driverAssigned));
 
     expect(screen.getByRole('heading')).toHaveTextContent('Nima uchun bekor qilyapsiz?');
+    expect(screen.getByRole('dialog', { name: 'Nima uchun bekor qilyapsiz?' })).toBeInTheDocument();
     expect(offered()).toEqual([
       { code: firstCode, label: firstLabel },
       { code: 'found_other', label: 'Boshqa transport topdim' },

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { S } from '../../l10n/S';
 import { popupRoute } from '../../navigation/Route';
 import { useRouteScope } from '../../navigation/RouteContext';
@@ -35,10 +35,13 @@ function CancelReasonSheet({ codes }: { codes: readonly string[] }): ReactNode {
   const s = S.of();
   const { text } = useAppTheme();
   const { navigator, route } = useRouteScope();
+  const titleId = useId();
   return (
-    <BottomSheet testId="cancel-reason-sheet">
+    <BottomSheet labelledBy={titleId} testId="cancel-reason-sheet">
       <div className={styles.body}>
-        <h2 style={{ ...text.titleLarge, margin: 0 }}>{s.cancelReasonTitle}</h2>
+        <h2 id={titleId} style={{ ...text.titleLarge, margin: 0 }}>
+          {s.cancelReasonTitle}
+        </h2>
         <div style={{ height: 8 }} />
         {codes.map((code) => (
           <button

@@ -17,7 +17,8 @@ import {
   messageBarIcon,
   renderInApp,
 } from '../testing/renderInApp';
-import { showAppError, showAppMessage } from './showAppMessage';
+import { showAppError } from './showAppError';
+import { showAppMessage } from './showAppMessage';
 
 const GENERIC = "Kutilmagan xatolik yuz berdi. Qayta urinib ko'ring.";
 const BLOCKED = 'Hisobingiz operator tomonidan bloklangan. Operatorga murojaat qiling.';

@@ -1,11 +1,7 @@
-import { isAccountBlocked, isConnectionProblem } from '../../services/ApiService';
 import { paletteColor } from '../../theme/AppPalette';
 import type { IconName } from '../iconSources';
 import type { ViewContext } from '../ViewContext';
 import { AppMessenger, type MessageText } from './AppMessenger';
-import { errorIconOf } from './errorIconOf';
-import { errorMessageOf } from './errorMessageOf';
-import { showAccountBlockedDialog } from './showAccountBlockedDialog';
 
 export interface AppMessageOptions {
   icon?: IconName;
@@ -25,25 +21,5 @@ export function showAppMessage(
     icon: options.icon ?? 'outlined/info',
     iconColor: options.iconColor ?? paletteColor('accent'),
     onRetry: options.onRetry ?? null,
-  });
-}
-
-/**
- * Reports a failure. Only a connection problem is offered for a retry: a
- * server's refusal would fail the same way again.
- */
-export function showAppError(
-  context: ViewContext,
-  error: unknown,
-  options: { onRetry?: (() => void) | null } = {},
-): void {
-  if (isAccountBlocked(error)) {
-    void showAccountBlockedDialog(context);
-    return;
-  }
-  showAppMessage(context, errorMessageOf(error), {
-    icon: errorIconOf(error),
-    iconColor: paletteColor('danger'),
-    onRetry: isConnectionProblem(error) ? options.onRetry : null,
   });
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
-import { FakeTransport, type ScriptedReply } from '../../../platform/FakeTransport';
-import { ApiService } from '../../services/ApiService';
+import { devicePlatform, type FakeDevicePlatform } from '../../../platform/devicePlatform';
+import type { FakeTransport, ScriptedReply } from '../../../platform/FakeTransport';
 
 /** The first bytes of a PNG file; the fake browser decodes nothing. */
 export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -17,19 +17,21 @@ export interface FakeImageServer {
 }
 
 /**
- * For the tests of one file: the server's pictures come from a fake transport,
- * and the object URLs jsdom lacks are made up; both are put back after each test.
+ * For the tests of one file: the server's pictures come from the fake platform's
+ * transport, and the object URLs jsdom lacks are made up and put back after each test.
  */
 export function installFakeImageServer(): () => FakeImageServer {
   let server: FakeImageServer | null = null;
-  const savedTransport = ApiService.transport;
   const savedCreate = Object.getOwnPropertyDescriptor(URL, 'createObjectURL');
   const savedRevoke = Object.getOwnPropertyDescriptor(URL, 'revokeObjectURL');
 
   beforeEach(() => {
-    const current: FakeImageServer = { transport: new FakeTransport(), created: [], revoked: [] };
+    const current: FakeImageServer = {
+      transport: (devicePlatform() as FakeDevicePlatform).transport,
+      created: [],
+      revoked: [],
+    };
     server = current;
-    ApiService.transport = current.transport;
     Object.defineProperty(URL, 'createObjectURL', {
       configurable: true,
       writable: true,
@@ -47,7 +49,6 @@ export function installFakeImageServer(): () => FakeImageServer {
   });
 
   afterEach(() => {
-    ApiService.transport = savedTransport;
     restore('createObjectURL', savedCreate);
     restore('revokeObjectURL', savedRevoke);
     server = null;

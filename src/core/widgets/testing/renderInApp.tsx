@@ -8,6 +8,7 @@ import { NavigatorView } from '../../navigation/NavigatorView';
 import { pageRoute } from '../../navigation/Route';
 import { AppThemeScope } from '../../theme/AppThemeContext';
 import { MessageHost } from '../messages/MessageHost';
+import { settle as settlePending } from '../../../testing/settle';
 
 export function fakePlatform(): FakeDevicePlatform {
   return devicePlatform() as FakeDevicePlatform;
@@ -60,9 +61,7 @@ export function start<T>(routine: () => Promise<T>): Promise<T> {
 
 /** Lets pending promises (a launcher's answer, a load) settle and the views follow. */
 export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+  await act(() => settlePending());
 }
 
 /** The two ways the platform's URL launcher fails to open an address. */

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { devicePlatform, type FakeDevicePlatform } from '../../platform/devicePlatform';
-import { FakeTransport } from '../../platform/FakeTransport';
+import type { FakeTransport } from '../../platform/FakeTransport';
 import { appNavigatorKey, Navigator } from '../navigation/Navigator';
 import { pageRoute } from '../navigation/Route';
-import { ApiService } from '../services/ApiService';
 import { PushService } from '../services/PushService';
 import { ServerOverride } from '../services/ServerOverride';
 import { SessionService } from '../services/SessionService';
@@ -16,11 +15,10 @@ let sessionAtWithdrawal: boolean | null;
 
 beforeEach(async () => {
   sessionAtWithdrawal = null;
-  transport = new FakeTransport(async (request) => {
+  transport = (devicePlatform() as FakeDevicePlatform).transport.handle(async (request) => {
     if (request.method === 'DELETE') sessionAtWithdrawal = (await SessionService.loadSession()) !== null;
     return { status: request.method === 'DELETE' ? 500 : 200, body: '{"ok": true}' };
   });
-  ApiService.transport = transport;
   ServerOverride.custom.set(BASE);
   await SessionService.saveSession('tok', 'Ali', 'passenger', 1);
   await PushService.init();

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { NavigatorObserver } from '../navigation/Navigator';
-import { ConsentGate } from '../screens/ConsentGate';
 import type { UserSession } from '../services/UserSession';
 import { processSingleton } from '../utils/processSingleton';
 import type { AppKind } from './AppKind';
@@ -17,8 +16,14 @@ export interface AppVariantFields {
   readonly navigatorObservers?: readonly NavigatorObserver[];
 }
 
+/** Puts a session's home behind the gates every signed-in home passes. */
+export type HomeGate = (session: UserSession, home: ReactNode) => ReactNode;
+
 // A process-wide slot, so that a test's fresh process forgets the variant without importing this file.
-const slot = processSingleton((): { recorded: AppVariant | null } => ({ recorded: null }));
+const slot = processSingleton((): { recorded: AppVariant | null; gate: HomeGate | null } => ({
+  recorded: null,
+  gate: null,
+}));
 
 /** What differs between the service's apps, fixed once at the entry point. */
 export class AppVariant implements AppVariantFields {
@@ -58,17 +63,24 @@ export class AppVariant implements AppVariantFields {
     return slot.get().recorded;
   }
 
-  /** The home of a session, behind the consent gate. */
+  /**
+   * The gate that homeGated puts around every home. The app binds it at start: the gate's screens
+   * lead back to the sign-in screens, which open the home through here, so they cannot import it.
+   */
+  static gateHomes(gate: HomeGate): void {
+    slot.get().gate = gate;
+  }
+
+  /** The home of a session, behind the gate. */
   static homeGated(session: UserSession): ReactNode {
-    return (
-      <ConsentGate authToken={session.authToken} userId={session.userId}>
-        {AppVariant.current.homeBuilder(session)}
-      </ConsentGate>
-    );
+    const gate = slot.get().gate;
+    if (!gate) throw new Error('AppVariant.gateHomes() kirish nuqtasida chaqirilmagan');
+    return gate(session, AppVariant.current.homeBuilder(session));
   }
 
   /** Empties the slot, as a new process would have it. */
   static forget(): void {
     slot.get().recorded = null;
+    slot.get().gate = null;
   }
 }

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { appNavigatorKey } from '../navigation/Navigator';
 import { pageRoute } from '../navigation/Route';
-import { AuthChoiceScreen } from '../screens/AuthChoiceScreen';
+import { AuthChoiceScreen } from './AuthChoiceScreen';
 import { PushService } from '../services/PushService';
 import { SessionService } from '../services/SessionService';
 
