@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { expectNoSeriousA11yViolations } from './axe';
 
 interface TileAnswer {
   readonly path: string;
@@ -62,6 +63,42 @@ async function resting(read: () => number | Promise<number>): Promise<number> {
   return last;
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box;
+}
+
+/** How the overlays' boxes sit: each inside the map, no two on top of each other. */
+async function overlayProblems(map: Locator, overlays: Record<string, Locator>): Promise<string[]> {
+  const frame = await boxOf(map);
+  const boxes = await Promise.all(
+    Object.entries(overlays).map(async ([name, overlay]) => [name, await boxOf(overlay)] as const),
+  );
+  const problems: string[] = [];
+  for (const [name, box] of boxes) {
+    const inside =
+      box.x >= frame.x - 1 &&
+      box.y >= frame.y - 1 &&
+      box.x + box.width <= frame.x + frame.width + 1 &&
+      box.y + box.height <= frame.y + frame.height + 1;
+    if (!inside) problems.push(`${name} reaches past the map`);
+  }
+  for (const [i, [one, a]] of boxes.entries()) {
+    for (const [other, b] of boxes.slice(i + 1)) {
+      const apart =
+        a.x + a.width <= b.x + 1 ||
+        b.x + b.width <= a.x + 1 ||
+        a.y + a.height <= b.y + 1 ||
+        b.y + b.height <= a.y + 1;
+      if (!apart) problems.push(`${one} covers ${other}`);
+    }
+  }
+  return problems;
+}
+
 /** Two fingers on the map turning about its middle, as a passenger twists the map. */
 async function twist(page: Page, map: Locator, degrees: number): Promise<void> {
   const box = await map.boundingBox();
@@ -105,6 +142,13 @@ test('the map draws the server tiles, switches layers, and the compass turns it 
   await expect.poll(() => drawnShare(map), { timeout: 15_000 }).toBeGreaterThan(0.9);
   const attribution = page.getByTestId('map-attribution');
   await expect(attribution).toHaveText('© OpenStreetMap contributors');
+  expect(
+    await overlayProblems(map, {
+      attribution,
+      'street switch': page.getByTestId('map-layer-map'),
+      'satellite switch': page.getByTestId('map-layer-satellite'),
+    }),
+  ).toEqual([]);
 
   // The satellite stack: imagery, roads and labels, each from its own path.
   const satellite = page.getByTestId('map-layer-satellite');
@@ -121,6 +165,7 @@ test('the map draws the server tiles, switches layers, and the compass turns it 
   await attribution.click();
   const sources = page.getByTestId('map-attribution-sources');
   await expect(sources).toContainText("Xarita ma'lumotlari manbalari");
+  await expectNoSeriousA11yViolations(page, 'the map sources', { bothThemes: false });
   await sources.getByRole('button', { name: 'Yopish' }).click();
   await expect(sources).toHaveCount(0);
 
@@ -140,6 +185,9 @@ test('the map draws the server tiles, switches layers, and the compass turns it 
   // A two-finger twist turns the map; the compass shows, its arrow pointing north on screen.
   await twist(page, map, 50);
   await expect(compass).toHaveAttribute('aria-hidden', 'false', { timeout: 5_000 });
+  expect(
+    await overlayProblems(map, { compass, attribution, 'layer switch': page.getByTestId('map-layer-map') }),
+  ).toEqual([]);
   // Read once the turn has come to rest (the twist may fling on a little).
   const turned = await resting(async () => Number(await compass.getAttribute('data-rotation')));
   expect(Math.abs(turned)).toBeGreaterThan(5);
@@ -167,7 +215,8 @@ test('tiles that fail leave the background in their place and report nothing', a
     failed.push(route.request().url());
     await route.fulfill({ status: 500, body: '' });
   });
-  await page.goto('/dev/map.html');
+  // The bare map: the simulated trip's cars and lines would stand out from the grey too.
+  await page.goto('/dev/map.html?trip=off');
   const map = page.getByTestId('map-canvas');
   await expect(map.locator('canvas')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => failed.length, { timeout: 15_000 }).toBeGreaterThan(3);
@@ -185,7 +234,7 @@ for (const [theme, land] of [
 ] as const) {
   test(`the street map is tinted for the ${theme} theme`, async ({ page }) => {
     const tiles = recordTiles(page);
-    await page.goto(`/dev/map.html?theme=${theme}`);
+    await page.goto(`/dev/map.html?trip=off&theme=${theme}`);
     const map = page.getByTestId('map-canvas');
     await expect.poll(() => loaded(tiles, streetTile), { timeout: 15_000 }).toBeGreaterThan(3);
     await expect
@@ -197,5 +246,7 @@ for (const [theme, land] of [
         { timeout: 15_000 },
       )
       .toBe(true);
+    // The page sets its theme itself; each theme is a test of its own.
+    await expectNoSeriousA11yViolations(page, 'the map', { bothThemes: false });
   });
 }

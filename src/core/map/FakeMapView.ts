@@ -9,6 +9,7 @@ import type {
   MapViewFactory,
   MapViewLoader,
   MapViewOptions,
+  PolylineLayerSpec,
   ScreenOffset,
 } from './MapController';
 
@@ -22,6 +23,8 @@ export class FakeMapView implements MapView {
   readonly rotations: number[] = [];
   readonly fits: { points: readonly GeoPoint[]; options: CameraFitOptions }[] = [];
   readonly baseMaps: (BaseMapSpec | null)[] = [];
+  /** The line layers now shown, in drawing order. */
+  readonly polylines = new Map<string, PolylineLayerSpec>();
   naturalZoom = Number.POSITIVE_INFINITY;
   failFitWith: Error | null = null;
   failRotateWith: Error | null = null;
@@ -74,6 +77,11 @@ export class FakeMapView implements MapView {
 
   setBaseMap(spec: BaseMapSpec | null): void {
     this.baseMaps.push(spec);
+  }
+
+  setPolylines(id: string, layer: PolylineLayerSpec | null): void {
+    if (layer === null) this.polylines.delete(id);
+    else this.polylines.set(id, layer);
   }
 
   dispose(): void {

@@ -72,4 +72,75 @@ describe('LibreConversion', () => {
   ])('switches the handlers for %s', (_case, flags, expected) => {
     expect(LibreConversion.interactions(flags)).toEqual(expected);
   });
+
+  it.each([
+    [0xff16a34a, 'rgba(22, 163, 74, 1)'],
+    [0x80ffffff, 'rgba(255, 255, 255, 0.502)'],
+    [0x00000000, 'rgba(0, 0, 0, 0)'],
+  ])('writes the colour %s as %s', (argb, css) => {
+    expect(LibreConversion.cssColor(argb)).toBe(css);
+  });
+
+  it('turns a line layer into a source per line with its border under it, and skips lines of one point', () => {
+    const a = new GeoPoint(41.3, 69.2);
+    const b = new GeoPoint(41.31, 69.21);
+    const converted = LibreConversion.lines('route', {
+      lines: [
+        {
+          points: [a, b],
+          color: 0xff16a34a,
+          width: 6,
+          borderWidth: 2,
+          borderColor: 0xffffffff,
+          dotted: false,
+        },
+        { points: [b], color: 0xff16a34a, width: 4, borderWidth: 0, borderColor: 0xffffffff, dotted: true },
+        {
+          points: [b, a],
+          color: 0xff2563eb,
+          width: 4,
+          borderWidth: 1,
+          borderColor: 0xff000000,
+          dotted: true,
+        },
+      ],
+    });
+    expect(converted.sources.map((s) => s.id)).toEqual(['route-0', 'route-2']);
+    expect(converted.sources[1]?.data.features[0]?.geometry.coordinates).toEqual([
+      [69.21, 41.31],
+      [69.2, 41.3],
+    ]);
+    const layout = { 'line-cap': 'round', 'line-join': 'round' };
+    expect(converted.layers).toEqual([
+      {
+        id: 'route-0-border',
+        type: 'line',
+        source: 'route-0',
+        layout,
+        paint: { 'line-color': 'rgba(255, 255, 255, 1)', 'line-width': 10 },
+      },
+      {
+        id: 'route-0',
+        type: 'line',
+        source: 'route-0',
+        layout,
+        paint: { 'line-color': 'rgba(22, 163, 74, 1)', 'line-width': 6 },
+      },
+      {
+        id: 'route-2-border',
+        type: 'line',
+        source: 'route-2',
+        layout,
+        // Dots 6 px apart under the line's, in this wider layer's widths.
+        paint: { 'line-color': 'rgba(0, 0, 0, 1)', 'line-width': 6, 'line-dasharray': [0, 1] },
+      },
+      {
+        id: 'route-2',
+        type: 'line',
+        source: 'route-2',
+        layout,
+        paint: { 'line-color': 'rgba(37, 99, 235, 1)', 'line-width': 4, 'line-dasharray': [0, 1.5] },
+      },
+    ]);
+  });
 });

@@ -1,4 +1,5 @@
 import { GeoPoint } from '../utils/GeoPoint';
+import type { PolylineLayerSpec, PolylineSpec } from './MapController';
 import { hasGesture, MapGestures } from './MapGestures';
 import { normalizeMapRotation } from './normalizeMapRotation';
 
@@ -20,6 +21,77 @@ export interface LibreInteractions {
   readonly touchZoom: false | 'around-fingers' | 'around-center';
   /** Two-finger twist, right-button drag and keyboard turns. */
   readonly rotate: boolean;
+}
+
+/** Dots one stroke wide, their centres 1.5 strokes apart (the library counts in stroke widths). */
+const DOTTED_DASHES: readonly [number, number] = [0, 1.5];
+
+export interface LibreLineGeometry {
+  readonly type: 'Feature';
+  readonly properties: Record<string, never>;
+  readonly geometry: { readonly type: 'LineString'; readonly coordinates: [number, number][] };
+}
+
+/** The data of one line's source. */
+export interface LibreLineData {
+  readonly type: 'FeatureCollection';
+  readonly features: LibreLineGeometry[];
+}
+
+/** A line layer as the library's style takes it. */
+export interface LibreLineLayer {
+  readonly id: string;
+  readonly type: 'line';
+  readonly source: string;
+  readonly layout: { readonly 'line-cap': 'round'; readonly 'line-join': 'round' };
+  readonly paint: {
+    readonly 'line-color': string;
+    readonly 'line-width': number;
+    readonly 'line-dasharray'?: [number, number];
+  };
+}
+
+/** What one polyline layer becomes: a source per line, and its layers bottom to top. */
+export interface LibreLines {
+  readonly sources: readonly { readonly id: string; readonly data: LibreLineData }[];
+  readonly layers: readonly LibreLineLayer[];
+}
+
+function lineData(line: PolylineSpec): LibreLineData {
+  return {
+    type: 'FeatureCollection',
+    features: [
+      {
+        type: 'Feature',
+        properties: {},
+        geometry: {
+          type: 'LineString',
+          coordinates: line.points.map((p) => [p.longitude, p.latitude]),
+        },
+      },
+    ],
+  };
+}
+
+/** `dotSpacing` is in this layer's widths, so that a border's dots stay under the line's. */
+function lineLayer(
+  id: string,
+  source: string,
+  color: number,
+  width: number,
+  dotSpacing: number | null,
+): LibreLineLayer {
+  return {
+    id,
+    type: 'line',
+    source,
+    layout: { 'line-cap': 'round', 'line-join': 'round' },
+    paint: {
+      'line-color': LibreConversion.cssColor(color),
+      'line-width': width,
+      ...(dotSpacing === null ? {} : { 'line-dasharray': [DOTTED_DASHES[0], dotSpacing] }),
+    },
+  };
 }
 
 /** Every unit and direction change between our camera and the map library's, in one place. */
@@ -47,6 +119,34 @@ export const LibreConversion = {
 
   fromLngLat(lngLat: { readonly lng: number; readonly lat: number }): GeoPoint {
     return new GeoPoint(lngLat.lat, lngLat.lng);
+  },
+
+  /** 0xAARRGGBB as a CSS colour the library reads. */
+  cssColor(argb: number): string {
+    const alpha = ((argb >>> 24) & 0xff) / 255;
+    return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(alpha.toFixed(4))})`;
+  },
+
+  /**
+   * Each line with two or more points gets its own source, its border (a wider
+   * line under it) and itself; ids start with the layer's id.
+   */
+  lines(id: string, spec: PolylineLayerSpec): LibreLines {
+    const sources: { id: string; data: LibreLineData }[] = [];
+    const layers: LibreLineLayer[] = [];
+    spec.lines.forEach((line, i) => {
+      if (line.points.length < 2) return;
+      const source = `${id}-${i}`;
+      sources.push({ id: source, data: lineData(line) });
+      const gap = DOTTED_DASHES[1];
+      if (line.borderWidth > 0) {
+        const width = line.width + 2 * line.borderWidth;
+        const spacing = line.dotted ? (gap * line.width) / width : null;
+        layers.push(lineLayer(`${source}-border`, source, line.borderColor, width, spacing));
+      }
+      layers.push(lineLayer(source, source, line.color, line.width, line.dotted ? gap : null));
+    });
+    return { sources, layers };
   },
 
   interactions(flags: number): LibreInteractions {

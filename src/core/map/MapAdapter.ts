@@ -1,16 +1,24 @@
 import {
   addProtocol,
   LngLat,
-  LngLatBounds,
   Map as LibreMap,
   setWorkerUrl,
+  type AddProtocolAction,
+  type CameraForBoundsOptions,
+  type CenterZoomBearing,
   type ErrorEvent as LibreError,
+  type JumpToOptions,
+  type LayerSpecification,
+  type LngLatBoundsLike,
+  type LngLatLike,
+  type MapOptions,
+  type SourceSpecification,
 } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import type { GeoPoint } from '../utils/GeoPoint';
 import { applyColorMatrix, type ColorMatrix } from './ColorMatrix';
-import { LibreConversion as C } from './LibreConversion';
+import { LibreConversion as C, type LibreLineData, type LibreLines } from './LibreConversion';
 import type {
   BaseMapSpec,
   CameraFit,
@@ -18,7 +26,9 @@ import type {
   MapCamera,
   MapEventListener,
   MapView,
+  MapViewFactory,
   MapViewOptions,
+  PolylineLayerSpec,
   ScreenOffset,
   TileLayerSpec,
 } from './MapController';
@@ -31,10 +41,55 @@ const BACKGROUND = '#E0E0E0';
 const TILE_SIZE = 256;
 const BASE_PREFIX = 'base-';
 
-type LibreErrorEvent = LibreError & { sourceId?: string; tile?: unknown };
+export type LibreErrorEvent = LibreError & { sourceId?: string; tile?: unknown };
 
-/** One tint protocol per matrix: the tile URL carries the real address after the scheme. */
-const tintSchemes = new Map<string, string>();
+/** A GeoJSON source whose data can be replaced. */
+export interface LibreDataSource {
+  setData(data: LibreLineData): unknown;
+}
+
+/** The part of the library's map that the view calls. */
+export interface LibreMapSurface {
+  readonly touchZoomRotate: { disableRotation(): void };
+  on(type: 'move' | 'resize', listener: () => void): unknown;
+  on(type: 'error', listener: (event: LibreErrorEvent) => void): unknown;
+  once(type: 'style.load', listener: () => void): unknown;
+  getCenter(): { wrap(): { readonly lng: number; readonly lat: number } };
+  getZoom(): number;
+  getBearing(): number;
+  jumpTo(options: JumpToOptions): unknown;
+  cameraForBounds(bounds: LngLatBoundsLike, options: CameraForBoundsOptions): CenterZoomBearing | undefined;
+  project(lngLat: LngLatLike): { readonly x: number; readonly y: number };
+  getLayersOrder(): string[];
+  addSource(id: string, source: SourceSpecification): unknown;
+  removeSource(id: string): unknown;
+  addLayer(layer: LayerSpecification, beforeId?: string): unknown;
+  removeLayer(id: string): unknown;
+  remove(): void;
+}
+
+/** What the view takes from the library; tests hand in a recording stand-in. */
+export interface LibreLibrary {
+  createMap(options: MapOptions): LibreMapSurface;
+  /** The GeoJSON source `id` of the map, or none. */
+  dataSource(map: LibreMapSurface, id: string): LibreDataSource | undefined;
+  addProtocol(name: string, load: AddProtocolAction): void;
+  toLngLat(like: LngLatLike): { readonly lng: number; readonly lat: number };
+}
+
+const maplibre: LibreLibrary = {
+  createMap: (options) => new LibreMap(options),
+  dataSource: (map, id) => {
+    // Only the library's own maps reach here, and line sources are GeoJSON ones.
+    const source = (map as LibreMap).getSource(id);
+    return source && 'setData' in source ? (source as LibreDataSource) : undefined;
+  },
+  addProtocol,
+  toLngLat: (like) => LngLat.convert(like),
+};
+
+/** One tint protocol per matrix and library: the tile URL carries the real address after the scheme. */
+const tintSchemesOf = new WeakMap<LibreLibrary, Map<string, string>>();
 
 async function tintedTile(
   url: string,
@@ -56,15 +111,20 @@ async function tintedTile(
   return { data: canvas.transferToImageBitmap() };
 }
 
-function tileUrl(layer: TileLayerSpec): string {
+function tileUrl(library: LibreLibrary, layer: TileLayerSpec): string {
   const matrix = layer.colorMatrix;
   if (!matrix) return layer.urlTemplate;
   const key = matrix.join(',');
+  let tintSchemes = tintSchemesOf.get(library);
+  if (!tintSchemes) {
+    tintSchemes = new Map();
+    tintSchemesOf.set(library, tintSchemes);
+  }
   let scheme = tintSchemes.get(key);
   if (!scheme) {
     const name = `zp-tint-${tintSchemes.size}`;
     const skip = name.length + '://'.length;
-    addProtocol(name, (request, abort) => tintedTile(request.url.slice(skip), matrix, abort));
+    library.addProtocol(name, (request, abort) => tintedTile(request.url.slice(skip), matrix, abort));
     tintSchemes.set(key, name);
     scheme = name;
   }
@@ -90,19 +150,23 @@ function sameBaseMap(a: BaseMapSpec | null, b: BaseMapSpec | null): boolean {
 
 /** The map view on the map library: the one place that knows its units and calls. */
 class LibreMapView implements MapView {
-  private readonly _map: LibreMap;
+  private readonly _map: LibreMapSurface;
   private readonly _listeners = new Set<MapEventListener>();
   private _base: BaseMapSpec | null = null;
   private _shownIds: string[] = [];
   private _generation = 0;
   private _styleReady = false;
+  private _disposed = false;
+  /** Line layers in drawing order, with what of each is on the map. */
+  private readonly _lines = new Map<string, { wanted: LibreLines; shown: LibreLines | null }>();
 
   constructor(
     private readonly _container: HTMLElement,
     options: MapViewOptions,
+    private readonly _library: LibreLibrary,
   ) {
     const gestures = C.interactions(options.gestures);
-    this._map = new LibreMap({
+    this._map = _library.createMap({
       container: _container,
       style: {
         version: 8,
@@ -135,6 +199,7 @@ class LibreMapView implements MapView {
     this._map.once('style.load', () => {
       this._styleReady = true;
       this._showBase();
+      for (const id of this._lines.keys()) this._showLines(id);
     });
   }
 
@@ -158,8 +223,13 @@ class LibreMapView implements MapView {
   }
 
   fitCamera(points: readonly GeoPoint[], options: CameraFitOptions): CameraFit {
-    const bounds = new LngLatBounds();
-    for (const point of points) bounds.extend(C.toLngLat(point));
+    if (points.length === 0) throw new Error('No points to fit');
+    const lngs = points.map((p) => p.longitude);
+    const lats = points.map((p) => p.latitude);
+    const bounds: LngLatBoundsLike = [
+      [Math.min(...lngs), Math.min(...lats)],
+      [Math.max(...lngs), Math.max(...lats)],
+    ];
     const fit = this._map.cameraForBounds(bounds, {
       padding: { ...options.padding },
       // Without it the fit answers for a map turned north.
@@ -168,7 +238,7 @@ class LibreMapView implements MapView {
     });
     if (!fit?.center || fit.zoom === undefined) throw new Error('The points do not fit the view');
     return {
-      center: C.fromLngLat(LngLat.convert(fit.center)),
+      center: C.fromLngLat(this._library.toLngLat(fit.center)),
       zoom: Math.max(options.minZoom, C.fromLibreZoom(fit.zoom)),
     };
   }
@@ -186,14 +256,73 @@ class LibreMapView implements MapView {
   }
 
   setBaseMap(spec: BaseMapSpec | null): void {
+    if (this._disposed) return;
     if (sameBaseMap(this._base, spec)) return;
     this._base = spec;
     if (this._styleReady) this._showBase();
   }
 
+  setPolylines(id: string, layer: PolylineLayerSpec | null): void {
+    if (this._disposed) return;
+    const entry = this._lines.get(id);
+    if (layer === null) {
+      if (entry?.shown) this._removeLines(entry.shown);
+      this._lines.delete(id);
+      return;
+    }
+    const wanted = C.lines(id, layer);
+    if (entry) entry.wanted = wanted;
+    else this._lines.set(id, { wanted, shown: null });
+    if (this._styleReady) this._showLines(id);
+  }
+
   dispose(): void {
     this._listeners.clear();
+    // Layers drop their lines and base map after the view is gone, as a page closes: nothing is left to change.
+    this._styleReady = false;
+    this._disposed = true;
     this._map.remove();
+  }
+
+  private _showLines(id: string): void {
+    const entry = this._lines.get(id);
+    if (!entry) return;
+    const { wanted, shown } = entry;
+    const map = this._map;
+    // A trail that grows or a route that moves keeps its layers: only the data changes.
+    if (shown && sameLayers(shown, wanted)) {
+      for (const source of wanted.sources) this._library.dataSource(map, source.id)?.setData(source.data);
+      entry.shown = wanted;
+      return;
+    }
+    const before = shown ? this._layerAfter(shown) : this._layerAfterLines(id);
+    if (shown) this._removeLines(shown);
+    for (const source of wanted.sources) map.addSource(source.id, { type: 'geojson', data: source.data });
+    for (const layer of wanted.layers) map.addLayer(layer, before);
+    entry.shown = wanted;
+  }
+
+  /** The first layer above those shown, so that a replacement keeps its place. */
+  private _layerAfter(shown: LibreLines): string | undefined {
+    const order = this._map.getLayersOrder();
+    const last = shown.layers[shown.layers.length - 1];
+    const index = last ? order.indexOf(last.id) : -1;
+    return index >= 0 ? order[index + 1] : undefined;
+  }
+
+  /** A new line layer goes under the shown layers of lines set up after it. */
+  private _layerAfterLines(id: string): string | undefined {
+    const ids = [...this._lines.keys()];
+    for (const later of ids.slice(ids.indexOf(id) + 1)) {
+      const first = this._lines.get(later)?.shown?.layers[0];
+      if (first) return first.id;
+    }
+    return undefined;
+  }
+
+  private _removeLines(shown: LibreLines): void {
+    for (const layer of shown.layers) this._map.removeLayer(layer.id);
+    for (const source of shown.sources) this._map.removeSource(source.id);
   }
 
   private _showBase(): void {
@@ -213,7 +342,7 @@ class LibreMapView implements MapView {
       const id = `${BASE_PREFIX}${spec.key}-${generation}-${i}`;
       map.addSource(id, {
         type: 'raster',
-        tiles: [tileUrl(layer)],
+        tiles: [tileUrl(this._library, layer)],
         tileSize: TILE_SIZE,
         maxzoom: layer.maxNativeZoom,
       });
@@ -235,5 +364,17 @@ class LibreMapView implements MapView {
   };
 }
 
-export const createMapView = (container: HTMLElement, options: MapViewOptions): MapView =>
-  new LibreMapView(container, options);
+function sameLayers(a: LibreLines, b: LibreLines): boolean {
+  return (
+    a.sources.length === b.sources.length &&
+    a.sources.every((source, i) => source.id === b.sources[i]?.id) &&
+    JSON.stringify(a.layers) === JSON.stringify(b.layers)
+  );
+}
+
+/** A map view on the given library; the app's views use the real one. */
+export function createMapViewWith(library: LibreLibrary): MapViewFactory {
+  return (container, options) => new LibreMapView(container, options, library);
+}
+
+export const createMapView: MapViewFactory = createMapViewWith(maplibre);

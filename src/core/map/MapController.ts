@@ -70,9 +70,28 @@ export interface BaseMapSpec {
   readonly layers: readonly TileLayerSpec[];
 }
 
+/** One drawn line; colours are 0xAARRGGBB, widths logical pixels. */
+export interface PolylineSpec {
+  readonly points: readonly GeoPoint[];
+  readonly color: number;
+  readonly width: number;
+  /** Drawn on each side of the line, under it; 0 for none. */
+  readonly borderWidth: number;
+  readonly borderColor: number;
+  /** Round dots one stroke wide, 1.5 strokes apart, instead of a solid line. */
+  readonly dotted: boolean;
+}
+
+/** Lines drawn bottom to top, with round caps and joins. */
+export interface PolylineLayerSpec {
+  readonly lines: readonly PolylineSpec[];
+}
+
 /** A map view in a page: the controller plus the layers a screen puts on it. */
 export interface MapView extends MapController {
   setBaseMap(spec: BaseMapSpec | null): void;
+  /** Puts a line layer under `id` above the layers shown so far, or replaces it in place; null takes it away. */
+  setPolylines(id: string, layer: PolylineLayerSpec | null): void;
   dispose(): void;
 }
 
