@@ -725,6 +725,10 @@ export class AppStrings {
   get upToDate(): string {
     return this._t("Sizda eng so'nggi versiya o'rnatilgan");
   }
+  /** Where no host installs packages (a plain browser). */
+  get updateNoInstaller(): string {
+    return this._t("Bu brauzerda paketni o'rnatib bo'lmaydi. Yangilanishni telefondagi ilovada o'rnating.");
+  }
   get appSwitchFailed(): string {
     return this._t("Ilovani ochib bo'lmadi. Birozdan so'ng qayta urinib ko'ring.");
   }

@@ -14,6 +14,7 @@ import filledSatelliteAlt from '@material-design-icons/svg/filled/satellite_alt.
 import filledTranslate from '@material-design-icons/svg/filled/translate.svg?url';
 import outlinedCall from '@material-design-icons/svg/outlined/call.svg?url';
 import outlinedCancel from '@material-design-icons/svg/outlined/cancel.svg?url';
+import outlinedCampaign from '@material-design-icons/svg/outlined/campaign.svg?url';
 import outlinedCloudOff from '@material-design-icons/svg/outlined/cloud_off.svg?url';
 import outlinedInfo from '@material-design-icons/svg/outlined/info.svg?url';
 import outlinedLock from '@material-design-icons/svg/outlined/lock.svg?url';
@@ -96,6 +97,43 @@ import roundEventBusy from '@material-design-icons/svg/round/event_busy.svg?url'
 import roundRefresh from '@material-design-icons/svg/round/refresh.svg?url';
 import roundStarBorder from '@material-design-icons/svg/round/star_border.svg?url';
 import roundWhereToVote from '@material-design-icons/svg/round/where_to_vote.svg?url';
+// The settings, the account deletion and the profile page.
+import roundPersonRemoveIcon from '@material-design-icons/svg/round/person_remove.svg?url';
+import roundDeleteForeverIcon from '@material-design-icons/svg/round/delete_forever.svg?url';
+import outlinedLightModeIcon from '@material-design-icons/svg/outlined/light_mode.svg?url';
+import outlinedDarkModeIcon from '@material-design-icons/svg/outlined/dark_mode.svg?url';
+import outlinedBrightnessAutoIcon from '@material-design-icons/svg/outlined/brightness_auto.svg?url';
+import outlinedFormatSizeIcon from '@material-design-icons/svg/outlined/format_size.svg?url';
+import roundRemoveIcon from '@material-design-icons/svg/round/remove.svg?url';
+import filledRadioButtonUncheckedIcon from '@material-design-icons/svg/filled/radio_button_unchecked.svg?url';
+import filledCheckCircleIcon from '@material-design-icons/svg/filled/check_circle.svg?url';
+import outlinedLocationOnIcon from '@material-design-icons/svg/outlined/location_on.svg?url';
+import outlinedNotificationsIcon from '@material-design-icons/svg/outlined/notifications.svg?url';
+import outlinedSystemUpdateIcon from '@material-design-icons/svg/outlined/system_update.svg?url';
+import outlinedPolicyIcon from '@material-design-icons/svg/outlined/policy.svg?url';
+import outlinedDescriptionIcon from '@material-design-icons/svg/outlined/description.svg?url';
+import outlinedSettingsIcon from '@material-design-icons/svg/outlined/settings.svg?url';
+import outlinedInstallMobile from '@material-design-icons/svg/outlined/install_mobile.svg?url';
+import outlinedDownload from '@material-design-icons/svg/outlined/download.svg?url';
+import outlinedBookmarkBorderIcon from '@material-design-icons/svg/outlined/bookmark_border.svg?url';
+import outlinedHistoryIcon from '@material-design-icons/svg/outlined/history.svg?url';
+import filledCircleIcon from '@material-design-icons/svg/filled/circle.svg?url';
+// The trip and cashback histories.
+import roundHFilterAltOffIcon from '@material-design-icons/svg/round/filter_alt_off.svg?url';
+import roundHTuneIcon from '@material-design-icons/svg/round/tune.svg?url';
+import roundHCalendarTodayIcon from '@material-design-icons/svg/round/calendar_today.svg?url';
+import roundHExpandMoreIcon from '@material-design-icons/svg/round/expand_more.svg?url';
+import roundHSpeedIcon from '@material-design-icons/svg/round/speed.svg?url';
+import roundHTimerIcon from '@material-design-icons/svg/round/timer.svg?url';
+import roundHHourglassEmptyIcon from '@material-design-icons/svg/round/hourglass_empty.svg?url';
+import roundHSummarizeIcon from '@material-design-icons/svg/round/summarize.svg?url';
+import roundHDateRangeIcon from '@material-design-icons/svg/round/date_range.svg?url';
+import roundHHourglassDisabledIcon from '@material-design-icons/svg/round/hourglass_disabled.svg?url';
+import roundHSouthWestIcon from '@material-design-icons/svg/round/south_west.svg?url';
+import roundHNorthEastIcon from '@material-design-icons/svg/round/north_east.svg?url';
+import roundHChevronLeftIcon from '@material-design-icons/svg/round/chevron_left.svg?url';
+import roundHMonetizationOnIcon from '@material-design-icons/svg/round/monetization_on.svg?url';
+import roundHLocalOfferIcon from '@material-design-icons/svg/round/local_offer.svg?url';
 
 export const iconSources = {
   'filled/arrow_back': filledArrowBack,
@@ -110,6 +148,7 @@ export const iconSources = {
   'filled/satellite_alt': filledSatelliteAlt,
   'filled/translate': filledTranslate,
   'outlined/call': outlinedCall,
+  'outlined/campaign': outlinedCampaign,
   'outlined/cancel': outlinedCancel,
   'outlined/cloud_off': outlinedCloudOff,
   'outlined/info': outlinedInfo,
@@ -188,6 +227,41 @@ export const iconSources = {
   'round/refresh': roundRefresh,
   'round/star_border': roundStarBorder,
   'round/where_to_vote': roundWhereToVote,
+  'round/person_remove': roundPersonRemoveIcon,
+  'round/delete_forever': roundDeleteForeverIcon,
+  'outlined/light_mode': outlinedLightModeIcon,
+  'outlined/dark_mode': outlinedDarkModeIcon,
+  'outlined/brightness_auto': outlinedBrightnessAutoIcon,
+  'outlined/format_size': outlinedFormatSizeIcon,
+  'round/remove': roundRemoveIcon,
+  'filled/radio_button_unchecked': filledRadioButtonUncheckedIcon,
+  'filled/check_circle': filledCheckCircleIcon,
+  'outlined/location_on': outlinedLocationOnIcon,
+  'outlined/notifications': outlinedNotificationsIcon,
+  'outlined/system_update': outlinedSystemUpdateIcon,
+  'outlined/policy': outlinedPolicyIcon,
+  'outlined/description': outlinedDescriptionIcon,
+  'outlined/settings': outlinedSettingsIcon,
+  'outlined/install_mobile': outlinedInstallMobile,
+  'outlined/download': outlinedDownload,
+  'outlined/bookmark_border': outlinedBookmarkBorderIcon,
+  'outlined/history': outlinedHistoryIcon,
+  'filled/circle': filledCircleIcon,
+  'round/filter_alt_off': roundHFilterAltOffIcon,
+  'round/tune': roundHTuneIcon,
+  'round/calendar_today': roundHCalendarTodayIcon,
+  'round/expand_more': roundHExpandMoreIcon,
+  'round/speed': roundHSpeedIcon,
+  'round/timer': roundHTimerIcon,
+  'round/hourglass_empty': roundHHourglassEmptyIcon,
+  'round/summarize': roundHSummarizeIcon,
+  'round/date_range': roundHDateRangeIcon,
+  'round/hourglass_disabled': roundHHourglassDisabledIcon,
+  'round/south_west': roundHSouthWestIcon,
+  'round/north_east': roundHNorthEastIcon,
+  'round/chevron_left': roundHChevronLeftIcon,
+  'round/monetization_on': roundHMonetizationOnIcon,
+  'round/local_offer': roundHLocalOfferIcon,
 } as const satisfies Record<string, string>;
 
 export type IconName = keyof typeof iconSources;

@@ -1,0 +1,281 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+import { CONTROL_HEADERS, followPhoneTheme, simSession, storeSession, type SimSession } from './prefs';
+
+// Amir Temur square, where the simulated town has its cars.
+test.use({
+  geolocation: { latitude: 41.3111, longitude: 69.2797, accuracy: 10 },
+  permissions: ['geolocation'],
+});
+// One passenger, one trip at a time.
+test.describe.configure({ mode: 'serial' });
+
+async function currentTripId(request: APIRequestContext, session: SimSession): Promise<number | null> {
+  const reply = await request.get('/me/current-trip', {
+    headers: { Authorization: `Bearer ${session.auth_token}` },
+  });
+  const body = (await reply.json()) as { id?: unknown };
+  return typeof body.id === 'number' ? body.id : null;
+}
+
+/** Seed user 1, without a trip left over from an earlier run, on the slow script so the jumps lead. */
+async function passenger(page: Page, request: APIRequestContext): Promise<SimSession> {
+  const session = await simSession(request, 1);
+  const left = await currentTripId(request, session);
+  if (left !== null) await request.post(`/__sim/trips/${left}/cancel`, { headers: CONTROL_HEADERS });
+  // A finished trip still waiting for its payment would be shown again at the start.
+  const auth = { Authorization: `Bearer ${session.auth_token}` };
+  const pending = (await (await request.get('/me/cashback/pending', { headers: auth })).json()) as {
+    trip_id?: unknown;
+  };
+  if (typeof pending.trip_id === 'number') {
+    await request.post(`/trips/${pending.trip_id}/payment`, { headers: auth, data: { method: 'cash' } });
+  }
+  const script = await request.post('/__sim/trips/script', { data: { user_id: 1, scenario: 'slow' } });
+  expect(script.status()).toBe(200);
+  await storeSession(page, session);
+  await followPhoneTheme(page);
+  await page.goto('/');
+  await expect(page.getByTestId('home-order-view')).toBeVisible({ timeout: 10_000 });
+  return session;
+}
+
+async function jump(request: APIRequestContext, id: number, stage: string): Promise<void> {
+  const reply = await request.post(`/__sim/trips/${id}/${stage}`, { headers: CONTROL_HEADERS });
+  expect(reply.status(), `jump ${stage}`).toBe(200);
+}
+
+async function order(page: Page, request: APIRequestContext, session: SimSession): Promise<number> {
+  await page.getByTestId('order-button').click();
+  await expect(page.getByTestId('trip-panel')).toHaveAttribute('data-view', 'searching', { timeout: 10_000 });
+  const id = await currentTripId(request, session);
+  expect(id).not.toBeNull();
+  return id!;
+}
+
+/** The trip view the home shows once the 3 s poll has seen the change. */
+async function expectView(page: Page, view: string): Promise<void> {
+  await expect(page.getByTestId('trip-panel')).toHaveAttribute('data-view', view, { timeout: 10_000 });
+}
+
+/** The seed passenger's cashback balance, set through the user control. */
+async function setCashback(request: APIRequestContext, balance: number): Promise<void> {
+  const reply = await request.post('/__sim/users/1', {
+    headers: CONTROL_HEADERS,
+    data: { cashback: { enabled: true, balance } },
+  });
+  expect(reply.status(), 'cashback control').toBe(200);
+}
+
+/** An order driven through the whole ride to its end; the finished view shows. */
+async function rideToEnd(page: Page, request: APIRequestContext, session: SimSession): Promise<number> {
+  const id = await order(page, request, session);
+  for (const [stage, view] of [
+    ['accept', 'driverComing'],
+    ['arrive', 'driverWaiting'],
+    ['start', 'riding'],
+    ['complete', 'finished'],
+  ] as const) {
+    await jump(request, id, stage);
+    await expectView(page, view);
+  }
+  return id;
+}
+
+const PAGE_COLOUR = { light: 'rgb(244, 244, 242)', dark: 'rgb(11, 12, 14)' } as const;
+
+/** The home in both looks, into the test's output, after checking that nothing spills sideways. */
+async function shoot(page: Page, name: string): Promise<void> {
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(overflow, `${name} fits the width`).toBeLessThanOrEqual(0);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    const root = page.getByTestId('app-theme').first();
+    await expect(root).toHaveAttribute('data-theme', colorScheme);
+    // The looks cross-fade: the picture waits for the last colour, and for every entrance to end.
+    await expect(root).toHaveCSS('background-color', PAGE_COLOUR[colorScheme]);
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
+    await page.screenshot({ path: test.info().outputPath(`${name}-${colorScheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+test('a taxi ordered from the home is accepted, arrives, rides, finishes, is paid and rated', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await setCashback(request, 20_000);
+  const session = await passenger(page, request);
+  await expectNoSeriousA11yViolations(page, 'the idle home');
+  const komfort = page.getByTestId('sub-choice-komfort').getByRole('button');
+  await komfort.click();
+  await expect(komfort).toHaveAttribute('aria-pressed', 'true');
+  await shoot(page, 'home-idle');
+
+  const id = await order(page, request, session);
+  const placed = (await (await request.get(`/__sim/trips/${id}`)).json()) as {
+    trip: Record<string, unknown>;
+  };
+  expect(placed.trip).toMatchObject({ taxi_tier: 'komfort', pickup_lat: 41.3111, pickup_lon: 69.2797 });
+  await expect(page.getByTestId('trip-header')).toContainText(String(id));
+  await expectNoSeriousA11yViolations(page, 'the search');
+  await shoot(page, 'home-searching');
+
+  await jump(request, id, 'accept');
+  await expectView(page, 'driverComing');
+  await expect(page.getByTestId('driver-card')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the driver coming');
+  await shoot(page, 'home-driver-coming');
+
+  await jump(request, id, 'arrive');
+  await expectView(page, 'driverWaiting');
+  await expect(page.getByTestId('driver-waiting')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the driver waiting');
+  await shoot(page, 'home-driver-waiting');
+
+  await jump(request, id, 'start');
+  await expectView(page, 'riding');
+  await expect(page.getByTestId('cancel-trip')).toHaveCount(0);
+  // The running price comes over the trip socket.
+  await expect(page.getByTestId('metric-tile').nth(1)).toContainText("so'm");
+  await expectNoSeriousA11yViolations(page, 'the ride');
+  await shoot(page, 'home-riding');
+
+  await jump(request, id, 'complete');
+  await expectView(page, 'finished');
+  await expect(page.getByTestId('trip-header')).toContainText('Safar tugadi');
+  await expect(page.getByTestId('cashback-payment')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the finished trip');
+  await shoot(page, 'home-finished');
+
+  // Part of the fare from cashback, the rest in cash.
+  await page.getByTestId('cashback-amount').fill('5000');
+  await expect(page.getByTestId('split-cashback')).toContainText("5 000 so'm");
+  await page.getByTestId('pay-cashback').click();
+  await expect(page.getByTestId('cashback-paid')).toContainText("5 000 so'm");
+  await expect(page.getByTestId('cashback-payment')).toHaveCount(0);
+
+  await page.getByTestId('star-4').click();
+  await page.getByTestId('rating-comment').fill('Yaxshi haydovchi');
+  await expectNoSeriousA11yViolations(page, 'the rating card');
+  await shoot(page, 'home-rating');
+  await page.getByTestId('rating-submit').click();
+  await expect(page.getByTestId('rating-thanks')).toBeVisible();
+  const rated = (await (await request.get(`/__sim/trips/${id}`)).json()) as { trip: Record<string, unknown> };
+  expect(rated.trip).toMatchObject({ passenger_rating: 4 });
+  await expectNoSeriousA11yViolations(page, 'the paid and rated trip');
+  await shoot(page, 'home-paid-rated');
+
+  await page.getByTestId('new-trip').click();
+  await expect(page.getByTestId('home-order-view')).toBeVisible();
+});
+
+test('a fare within the balance is paid whole from cashback', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await setCashback(request, 50_000);
+  const session = await passenger(page, request);
+  await rideToEnd(page, request, session);
+  await page.getByTestId('pay-cashback').click();
+  await expect(page.getByTestId('cashback-paid')).toHaveText("Yo'l haqi to'liq keshbekdan to'landi");
+  await expectNoSeriousA11yViolations(page, 'the trip paid from cashback');
+  await shoot(page, 'home-paid-full');
+  await page.getByTestId('new-trip').click();
+  await expect(page.getByTestId('home-order-view')).toBeVisible();
+});
+
+test('after a reload the open payment is shown again, and cash settles it', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await setCashback(request, 20_000);
+  const session = await passenger(page, request);
+  const id = await rideToEnd(page, request, session);
+  await page.reload();
+  await expectView(page, 'finished');
+  await expect(page.getByTestId('trip-header')).toContainText(String(id));
+  await expect(page.getByTestId('cashback-payment')).toBeVisible();
+  await page.getByTestId('pay-cash').click();
+  await expect(page.getByTestId('cashback-payment')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'the trip paid in cash');
+  await shoot(page, 'home-paid-cash');
+  await page.getByTestId('new-trip').click();
+  await expect(page.getByTestId('home-order-view')).toBeVisible();
+});
+
+test('a reload during the ride comes back to the same trip', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const session = await passenger(page, request);
+  const id = await order(page, request, session);
+  await jump(request, id, 'accept');
+  await expectView(page, 'driverComing');
+  await jump(request, id, 'start');
+  await expectView(page, 'riding');
+  await page.reload();
+  await expectView(page, 'riding');
+  await expect(page.getByTestId('trip-header')).toContainText(String(id));
+  await request.post(`/__sim/trips/${id}/cancel`, { headers: CONTROL_HEADERS });
+});
+
+test('a trip with a driver on the way is cancelled, the late driver offered first', async ({
+  page,
+  request,
+}) => {
+  const session = await passenger(page, request);
+  const id = await order(page, request, session);
+  await jump(request, id, 'accept');
+  await expectView(page, 'driverComing');
+  await page.getByTestId('cancel-trip').click();
+  await page.getByTestId('confirm-yes').click();
+  await expect(page.getByTestId('cancel-reason-sheet').getByRole('button').first()).toHaveAttribute(
+    'data-testid',
+    'cancel-reason-driver_late',
+  );
+  await page.getByTestId('cancel-reason-driver_late').click();
+  await expect(page.getByTestId('home-order-view')).toBeVisible();
+  const ended = (await (await request.get(`/__sim/trips/${id}`)).json()) as { trip: Record<string, unknown> };
+  expect(ended.trip).toMatchObject({ status: 'cancelled', cancel_reason: 'driver_late' });
+});
+
+test('a search is cancelled with a reason from the sheet', async ({ page, request }) => {
+  const session = await passenger(page, request);
+  const id = await order(page, request, session);
+
+  await page.getByTestId('cancel-trip').click();
+  await page.getByTestId('confirm-yes').click();
+  await expect(page.getByTestId('cancel-reason-sheet')).toBeVisible();
+  // While searching, a long wait is the first reason offered.
+  await expect(page.getByTestId('cancel-reason-sheet').getByRole('button').first()).toHaveAttribute(
+    'data-testid',
+    'cancel-reason-long_wait',
+  );
+  await expectNoSeriousA11yViolations(page, 'the reason sheet');
+  await shoot(page, 'home-cancel-reason');
+  await page.getByTestId('cancel-reason-long_wait').click();
+
+  await expect(page.getByTestId('home-order-view')).toBeVisible();
+  const ended = (await (await request.get(`/__sim/trips/${id}`)).json()) as { trip: Record<string, unknown> };
+  expect(ended.trip).toMatchObject({ status: 'cancelled', cancel_reason: 'long_wait' });
+});
+
+test('a search that found no driver is ordered again with the retry', async ({ page, request }) => {
+  const session = await passenger(page, request);
+  const id = await order(page, request, session);
+
+  await jump(request, id, 'no-driver');
+  await expectView(page, 'noDriver');
+  await expectNoSeriousA11yViolations(page, 'no driver found');
+  await shoot(page, 'home-no-driver');
+  await page.getByTestId('retry-search').click();
+  await expectView(page, 'searching');
+  const again = await currentTripId(request, session);
+  expect(again).not.toBe(id);
+
+  // Without a driver again, the passenger goes back to ordering instead.
+  await jump(request, again!, 'no-driver');
+  await expectView(page, 'noDriver');
+  await page.getByTestId('new-trip').click();
+  await expect(page.getByTestId('home-order-view')).toBeVisible();
+});
