@@ -1,5 +1,6 @@
 import { badRequest } from '../http/SimError';
 import type { SimState } from '../state/SimState';
+import { sampleAds } from './adMedia';
 
 export interface AppVersion {
   version_code: number;
@@ -51,7 +52,7 @@ export function changeAppVersion(state: SimState, body: Record<string, unknown>)
   if ('satellite_map' in body) version.satellite_map = body.satellite_map ?? undefined;
 }
 
-/** The ad list; none until a control puts some in. */
+/** The ad list; the sample ads until a control replaces them. */
 export function adsOf(state: SimState): { ads: unknown[] } {
-  return state.extension('maps.ads', () => ({ ads: [] as unknown[] }));
+  return state.extension('maps.ads', () => ({ ads: sampleAds() }));
 }

@@ -3,9 +3,11 @@ import { json, type Router } from '../http/Router';
 import { badRequest } from '../http/SimError';
 import type { SimContext } from '../SimContext';
 import { registerMapControls } from './mapControls';
+import { registerUpdatePackageControls } from './updatePackage';
 import { registerPushControls } from './pushControls';
 import { registerSignInControls } from './signInControls';
 import { registerSupportControls } from './supportControls';
+import { registerTripHistoryControls } from './tripHistoryControls';
 
 function seedTokens(context: SimContext): Record<string, string> {
   const tokens: Record<string, string> = {};
@@ -75,6 +77,8 @@ export function registerControls(router: Router, context: SimContext, faults: Fa
 
   registerSignInControls(router, context);
   registerMapControls(router, context);
+  registerUpdatePackageControls(router, context);
   registerPushControls(router, context);
   registerSupportControls(router, context);
+  registerTripHistoryControls(router, context);
 }

@@ -629,8 +629,8 @@ describe('app version and ads', () => {
     expect(await sim.get('/app/version')).not.toHaveProperty('satellite_map');
   });
 
-  it('lists no ads until a control puts some in', async () => {
-    expect(await sim.get('/ads', ali)).toEqual({ ads: [] });
+  it('lists the sample ads until a control replaces them', async () => {
+    expect(((await sim.get('/ads', ali)).ads as unknown[]).length).toBe(3);
     const ads = [{ id: 1, media_type: 'image', media_url: '/media/ads/1-v2.jpg', version: '2' }];
     await sim.control('/ads', { ads });
     expect(await sim.get('/ads', ali)).toEqual({ ads });

@@ -2,6 +2,7 @@ import { matchesTag } from '../http/conditional';
 import { json, type Reply, type Router } from '../http/Router';
 import { badRequest, notFound, SimError } from '../http/SimError';
 import type { SimRequest } from '../http/SimRequest';
+import { adMedia } from '../maps/adMedia';
 import { adsOf, appVersionReply } from '../maps/appInfo';
 import { SPEED } from '../maps/cityGeometry';
 import { geodesicMeters, isOnGlobe, parseCoordinate, roundTo, type LatLon } from '../maps/geo';
@@ -140,5 +141,21 @@ export function registerMaps(router: Router, context: SimContext): void {
   router.get('/ads', (request) => {
     context.requireUser(request);
     return json({ ads: adsOf(context.state).ads });
+  });
+
+  router.get('/media/ads/:file', (request) => {
+    context.requireUser(request);
+    const media = adMedia(request.params.file ?? '');
+    if (!media) throw notFound();
+    return {
+      kind: 'raw',
+      status: 200,
+      body: media.body,
+      contentType: media.contentType,
+      headers: {
+        'Cache-Control': 'private, max-age=31536000, immutable',
+        'X-Content-Type-Options': 'nosniff',
+      },
+    };
   });
 }

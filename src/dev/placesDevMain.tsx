@@ -1,18 +1,12 @@
-import { createRoot } from 'react-dom/client';
 import { UzScript } from '../core/l10n/AppScript';
 import { AppScript } from '../core/l10n/AppScript';
-import { ScriptScope } from '../core/l10n/ScriptScope';
-import { appNavigatorKey, Navigator } from '../core/navigation/Navigator';
-import { NavigatorView } from '../core/navigation/NavigatorView';
-import { pageRoute } from '../core/navigation/Route';
 import { ApiService } from '../core/services/ApiService';
 import { SessionService } from '../core/services/SessionService';
-import { AppThemeScope } from '../core/theme/AppThemeContext';
 import { ThemeController, ThemeMode } from '../core/theme/ThemeController';
 import { GeoPoint } from '../core/utils/GeoPoint';
-import { MessageHost } from '../core/widgets/messages/MessageHost';
 import { devicePlatform, installDevicePlatform } from '../platform/devicePlatform';
 import { MemoryPreferences } from '../platform/MemoryPreferences';
+import { mountDevPage } from './mountDevPage';
 import { PlacesDevPage } from './PlacesDevPage';
 import '../main.css';
 
@@ -36,18 +30,4 @@ ApiService.getAppVersion().catch(() => {
   // Without it the satellite stack stays allowed, as on a first start.
 });
 
-const navigator = new Navigator([
-  pageRoute(() => <PlacesDevPage token={session?.authToken ?? null} near={near} />, { name: '/dev/places' }),
-]);
-appNavigatorKey.current = navigator;
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <ScriptScope>
-      <AppThemeScope>
-        <NavigatorView navigator={navigator} />
-        <MessageHost />
-      </AppThemeScope>
-    </ScriptScope>,
-  );
-}
+mountDevPage('/dev/places', () => <PlacesDevPage token={session?.authToken ?? null} near={near} />);

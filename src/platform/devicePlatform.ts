@@ -6,6 +6,7 @@ import { BrowserAppLifecycle } from './BrowserAppLifecycle';
 import { BrowserAudio } from './BrowserAudio';
 import { BrowserBackButton } from './BrowserBackButton';
 import { BrowserClipboard } from './BrowserClipboard';
+import { BrowserFileStore, pageFileStoreEnv } from './BrowserFileStore';
 import { BrowserGeolocation } from './BrowserGeolocation';
 import { BrowserHost } from './BrowserHost';
 import { BrowserMediaQueries } from './BrowserMediaQueries';
@@ -22,6 +23,7 @@ import { FakeAudio } from './FakeAudio';
 import { FakeBackButton } from './FakeBackButton';
 import { FakeClipboard } from './FakeClipboard';
 import { FakeClock } from './FakeClock';
+import { FakeFileStore } from './FakeFileStore';
 import { FakeGeolocation } from './FakeGeolocation';
 import { FakeHost } from './FakeHost';
 import { FakeMediaQueries } from './FakeMediaQueries';
@@ -32,6 +34,7 @@ import { FakeSocketPlatform } from './FakeSocketPlatform';
 import { FakeTransport } from './FakeTransport';
 import { FakeUrlLauncher } from './FakeUrlLauncher';
 import { FetchTransport } from './FetchTransport';
+import type { FileStore } from './FileStore';
 import type { GeolocationPlatform } from './GeolocationPlatform';
 import type { HostChannels } from './HostChannels';
 import type { HttpTransport } from './HttpTransport';
@@ -62,6 +65,7 @@ export interface DevicePlatform {
   readonly audio: AudioPlatform;
   readonly photoPicker: PhotoPicker;
   readonly clipboard: ClipboardPlatform;
+  readonly files: FileStore;
 }
 
 export interface FakeDevicePlatform extends DevicePlatform {
@@ -80,6 +84,7 @@ export interface FakeDevicePlatform extends DevicePlatform {
   readonly audio: FakeAudio;
   readonly photoPicker: FakePhotoPicker;
   readonly clipboard: FakeClipboard;
+  readonly files: FakeFileStore;
 }
 
 let current: DevicePlatform | null = null;
@@ -105,6 +110,7 @@ export function devicePlatform(): DevicePlatform {
     audio: new BrowserAudio(),
     photoPicker: new BrowserPhotoPicker(pagePhotoPickerEnv()),
     clipboard: new BrowserClipboard({ clipboard: navigator.clipboard }),
+    files: new BrowserFileStore(pageFileStoreEnv()),
   };
   return current;
 }
@@ -145,5 +151,6 @@ export function createFakeDevicePlatform(): FakeDevicePlatform {
     audio: new FakeAudio(),
     photoPicker: new FakePhotoPicker(),
     clipboard: new FakeClipboard(),
+    files: new FakeFileStore(),
   };
 }

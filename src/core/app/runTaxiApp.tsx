@@ -13,6 +13,7 @@ import { UpdateService } from '../services/UpdateService';
 import { TextSizeController } from '../theme/TextSizeController';
 import { ThemeController } from '../theme/ThemeController';
 import { precacheSplashLogo } from '../widgets/precacheSplashLogo';
+import { registerUpdateSheet } from '../widgets/update/UpdateSheet';
 import { AppVariant } from '../config/AppVariant';
 import { KorvendTaxiApp } from './KorvendTaxiApp';
 import { onSessionExpired } from './onSessionExpired';
@@ -60,6 +61,7 @@ export async function runTaxiApp(
   AppVariant.gateHomes(gateBehindConsent);
   ApiClientConfig.appKind = variant.kind.code;
   registerFontLicenses();
+  registerUpdateSheet();
 
   const loads: Promise<unknown>[] = [
     ServerOverride.load(),

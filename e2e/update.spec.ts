@@ -1,0 +1,214 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+import { CONTROL_HEADERS, followPhoneTheme } from './prefs';
+
+// The announced version is shared with specs running beside these, so each
+// change is kept to the few seconds until the page has asked for it.
+test.describe.configure({ mode: 'serial' });
+
+interface VersionFields {
+  version_code?: number;
+  version_name?: string;
+  notes?: string;
+  download_url?: string | null;
+  min_version_code?: number;
+}
+
+let original: VersionFields = {};
+
+async function setVersion(request: APIRequestContext, fields: VersionFields): Promise<void> {
+  const reply = await request.post('/__sim/app-version', { data: fields, headers: CONTROL_HEADERS });
+  expect(reply.ok()).toBe(true);
+}
+
+async function setPackage(request: APIRequestContext, mode: string, afterBytes?: number): Promise<void> {
+  const data = afterBytes === undefined ? { mode } : { mode, after_bytes: afterBytes };
+  const reply = await request.post('/__sim/package', { data, headers: CONTROL_HEADERS });
+  expect(reply.ok()).toBe(true);
+}
+
+test.beforeAll(async ({ request }) => {
+  const reply = await request.get('/__sim/app-version', { headers: CONTROL_HEADERS });
+  const body = (await reply.json()) as VersionFields;
+  original = {
+    version_code: body.version_code,
+    version_name: body.version_name,
+    notes: body.notes,
+    download_url: body.download_url,
+    min_version_code: body.min_version_code,
+  };
+});
+
+test.afterAll(async ({ request }) => {
+  await setVersion(request, original);
+  await setPackage(request, 'ok');
+});
+
+/**
+ * An embedding host as the host contract describes it: build 1 of 0.9.0 with a
+ * package folder, allowed to install; every install is recorded.
+ */
+async function withHost(page: Page, versionCode = 0): Promise<void> {
+  await page.addInitScript((code) => {
+    const installs: string[] = [];
+    (window as unknown as { __installs: string[] }).__installs = installs;
+    const answer = (reply: Record<string, unknown>) =>
+      window.dispatchEvent(new CustomEvent('zarvenda-host-reply', { detail: JSON.stringify(reply) }));
+    (window as unknown as { ZarvendaHost: { postMessage(text: string): void } }).ZarvendaHost = {
+      postMessage(text: string) {
+        const call = JSON.parse(text) as { id: number; channel: string; method: string; args: unknown };
+        const key = call.channel + '#' + call.method;
+        setTimeout(() => {
+          if (key === 'uz.zarvenda.pravik/updater#info') {
+            answer({
+              id: call.id,
+              result: { versionCode: code, versionName: '0.9.0', downloadDir: '/data/updates' },
+            });
+          } else if (key === 'uz.zarvenda.pravik/updater#canInstall') {
+            answer({ id: call.id, result: true });
+          } else if (key === 'uz.zarvenda.pravik/updater#install') {
+            installs.push((call.args as { path: string }).path);
+            answer({ id: call.id, result: null });
+          } else if (key === 'uz.zarvenda.pravik/apps#takeHandoffCode') {
+            answer({ id: call.id, result: null });
+          } else {
+            answer({ id: call.id, missing: true });
+          }
+        }, 0);
+      },
+    };
+  }, versionCode);
+}
+
+/** Opens the app while the server offers the package, until the sheet is up. */
+async function openWithOffer(page: Page, request: APIRequestContext, fields: VersionFields): Promise<void> {
+  await setVersion(request, { download_url: '/app/latest.apk', version_name: '2.0.0', notes: '', ...fields });
+  try {
+    await page.goto('/');
+    await expect(page.getByTestId('update-sheet')).toBeVisible({ timeout: 10_000 });
+  } finally {
+    await setVersion(request, original);
+  }
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expect(page.getByTestId('app-theme').first()).toHaveAttribute('data-theme', scheme);
+    await page.screenshot({ path: test.info().outputPath(`${name}-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+test.beforeEach(({ page }) => followPhoneTheme(page));
+
+test('a newer build is offered, downloads with progress and goes to the installer', async ({
+  page,
+  request,
+}) => {
+  await setPackage(request, 'ok');
+  await withHost(page);
+  await openWithOffer(page, request, { min_version_code: 0 });
+  const sheet = page.getByTestId('update-sheet');
+  await expect(sheet.getByRole('heading')).toHaveText('Yangi versiya mavjud');
+  await expect(sheet).toContainText('Versiya 2.0.0');
+  await expect(page.getByTestId('update-later')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the update offer');
+  await shoot(page, 'update-offer');
+
+  await page.getByTestId('update-start').click();
+  const bar = page.getByTestId('update-progress');
+  await expect(bar).toBeVisible();
+  await expect(page.getByTestId('update-progress-text')).toHaveText(/^Yuklanmoqda \d+%$/);
+  await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+  await shoot(page, 'update-downloading');
+  await expect(page.getByTestId('update-install')).toBeVisible({ timeout: 15_000 });
+  const installs = await page.evaluate(() => (window as unknown as { __installs: string[] }).__installs);
+  expect(installs).toEqual(['/data/updates/update-1.apk']);
+  await shoot(page, 'update-ready');
+});
+
+test('a build below the minimum cannot leave the sheet', async ({ page, request }) => {
+  await withHost(page);
+  await openWithOffer(page, request, { min_version_code: 1 });
+  await expect(page.getByTestId('update-forced')).toHaveText(
+    'Bu versiya endi ishlamaydi — davom etish uchun ilovani yangilang.',
+  );
+  await expect(page.getByTestId('update-later')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await page.mouse.click(10, 10);
+  await page.goBack().catch(() => undefined);
+  await expect(page.getByTestId('update-sheet')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the forced update');
+  await shoot(page, 'update-forced');
+});
+
+test('a package cut short shows the connection message and offers a retry', async ({ page, request }) => {
+  await setPackage(request, 'cut', 300_000);
+  await withHost(page);
+  await openWithOffer(page, request, { min_version_code: 0 });
+  await page.getByTestId('update-start').click();
+  await expect(page.getByTestId('update-error')).toHaveText(
+    "Internet aloqasi yo'q. Ulanishni tekshirib, qayta urinib ko'ring.",
+    { timeout: 15_000 },
+  );
+  await expect(page.getByTestId('update-start')).toHaveText(/Qayta urinish/);
+  await shoot(page, 'update-error');
+  await setPackage(request, 'ok');
+});
+
+test('a missing package shows its status', async ({ page, request }) => {
+  await setPackage(request, '404');
+  await withHost(page);
+  await openWithOffer(page, request, { min_version_code: 0 });
+  await page.getByTestId('update-start').click();
+  await expect(page.getByTestId('update-error')).toHaveText("Yangilanishni yuklab bo'lmadi (404)");
+  await setPackage(request, 'ok');
+});
+
+test('a package that stalls fails after half a minute', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await setPackage(request, 'stall', 300_000);
+  await withHost(page);
+  await openWithOffer(page, request, { min_version_code: 0 });
+  await page.getByTestId('update-start').click();
+  await expect(page.getByTestId('update-progress-text')).toHaveText(/Yuklanmoqda \d+%/);
+  await expect(page.getByTestId('update-error')).toHaveText(
+    "Internet aloqasi yo'q. Ulanishni tekshirib, qayta urinib ko'ring.",
+    { timeout: 45_000 },
+  );
+  await setPackage(request, 'ok');
+});
+
+test('in a plain browser the download ends with the note that nothing installs here', async ({
+  page,
+  request,
+}) => {
+  await setPackage(request, 'ok');
+  // A build newer than this one, announced to this page alone: the server's own
+  // announcement stays as it is for the pages of other specs.
+  await page.route('**/app/version*', async (route) => {
+    const reply = await route.fetch();
+    const announced = (await reply.json()) as Record<string, unknown>;
+    await route.fulfill({
+      response: reply,
+      json: {
+        ...announced,
+        version_code: 9_999,
+        version_name: '2.0.0',
+        notes: '',
+        min_version_code: 0,
+        download_url: '/app/latest.apk',
+      },
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('update-sheet')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('update-start').click();
+  await expect(page.getByTestId('update-progress')).toBeVisible();
+  await expect(page.getByTestId('update-no-installer')).toBeVisible({ timeout: 15_000 });
+  await expectNoSeriousA11yViolations(page, 'the update without an installer');
+  await shoot(page, 'update-no-installer');
+  await page.getByTestId('update-later').click();
+  await expect(page.getByTestId('update-sheet')).toHaveCount(0);
+});

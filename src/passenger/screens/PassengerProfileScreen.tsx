@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { S } from '../../core/l10n/S';
+import { pageRoute } from '../../core/navigation/Route';
+import { showAppSettings, type AppSettingsProps } from '../../core/screens/AppSettingsScreen';
+import { ProfileView } from '../../core/screens/ProfileView';
+import { showSavedAddresses } from '../../core/screens/SavedAddressesScreen';
+import type { GeoPoint } from '../../core/utils/GeoPoint';
+import type { IconName } from '../../core/widgets/iconSources';
+import { AppCard } from '../../core/widgets/kit/AppCard';
+import { PageAppBar } from '../../core/widgets/PageAppBar';
+import { SettingsTile } from '../../core/widgets/SettingsTile';
+import { useViewContext, type ViewContext } from '../../core/widgets/ViewContext';
+import styles from './PassengerProfileScreen.module.css';
+
+export const PROFILE_ROUTE_NAME = '/profile';
+
+/** What the driver-app card is given. */
+export interface AppSwitchCardProps {
+  readonly token: string;
+  readonly icon: IconName;
+  readonly title: string;
+  readonly hint: string;
+}
+
+export interface PassengerProfileProps {
+  token: string;
+  onLogout: () => void;
+  onNameChanged: (fullName: string) => void;
+  onPhotoChanged: () => void;
+  lastPosition: GeoPoint | null;
+  isDriver: boolean;
+  /** The trip history page; none while the app has no history page to open. */
+  historyScreen?: ((token: string) => ReactNode) | null;
+  /** The card that leads to the driver app. */
+  appSwitchCard?: (props: AppSwitchCardProps) => ReactNode;
+  /** Handed on to the settings screen. */
+  settings?: Pick<AppSettingsProps, 'update' | 'permissions'>;
+}
+
+/** Pushes the passenger's profile page; the home's avatar opens it. */
+export function showPassengerProfile(context: ViewContext, props: PassengerProfileProps): Promise<unknown> {
+  const navigator = context.navigator;
+  if (!navigator) return Promise.resolve(undefined);
+  return navigator.push(pageRoute(() => <PassengerProfileScreen {...props} />, { name: PROFILE_ROUTE_NAME }));
+}
+
+export function PassengerProfileScreen({
+  token,
+  onLogout,
+  onNameChanged,
+  onPhotoChanged,
+  lastPosition,
+  isDriver,
+  historyScreen = null,
+  appSwitchCard = InertAppSwitchCard,
+  settings = {},
+}: PassengerProfileProps): ReactNode {
+  const s = S.of();
+  const context = useViewContext();
+  const DriverCard = appSwitchCard;
+  return (
+    <main className={styles.screen} data-testid="profile-screen">
+      <PageAppBar title={s.profile} />
+      <ProfileView
+        token={token}
+        roleLabel={s.passenger}
+        onNameChanged={onNameChanged}
+        onPhotoChanged={onPhotoChanged}
+        onOpenSettings={() => void showAppSettings(context, { ...settings, onLogout, authToken: token })}
+        onOpenHistory={() => {
+          if (!historyScreen || !context.navigator) return;
+          void context.navigator.push(pageRoute(() => historyScreen(token), { name: '/history' }));
+        }}
+        onOpenSavedAddresses={() => void showSavedAddresses(context, token, lastPosition)}
+        extraEntries={[
+          <div key="driver-app" style={{ paddingTop: 24 }}>
+            <DriverCard
+              token={token}
+              icon="outlined/local_taxi"
+              title={isDriver ? s.driverAppTitle : s.becomeDriverTitle}
+              hint={isDriver ? s.driverAppHint : s.becomeDriverHint}
+            />
+          </div>,
+        ]}
+        padding="8px 16px 24px"
+      />
+    </main>
+  );
+}
+
+/** Shows the card's texts until the app switch can be started from it. */
+function InertAppSwitchCard({ icon, title, hint }: AppSwitchCardProps): ReactNode {
+  return (
+    <div data-testid="app-switch-card">
+      <AppCard padding={0} radius={20}>
+        <SettingsTile icon={icon} title={title} subtitle={hint} onTap={() => undefined} />
+      </AppCard>
+    </div>
+  );
+}
