@@ -1,4 +1,5 @@
 import { runGeometryBenchmarks } from './geometryBench';
+import { runHistoryBenchmarks } from './historyBench';
 import { runLabelsBenchmarks } from './labelsBench';
 import { runMapBenchmarks } from './mapBench';
 import { runPlacesBenchmarks } from './placesBench';
@@ -15,3 +16,4 @@ runLabelsBenchmarks();
 await runSimBenchmarks();
 await runTripSocketBenchmark();
 await runStartupBenchmarks();
+await runHistoryBenchmarks();

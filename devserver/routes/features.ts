@@ -9,7 +9,9 @@ import { registerSignIn } from './signIn';
 import { registerSupport } from './support';
 import { registerTiles } from './tiles';
 import { registerTripActions } from './tripActions';
+import { registerTripHistory } from './tripHistory';
 import { registerTrips } from './trips';
+import { registerUpdatePackage } from './updatePackage';
 
 /** Every endpoint the app talks to, by feature. */
 export function registerFeatures(router: Router, context: SimContext): void {
@@ -20,7 +22,9 @@ export function registerFeatures(router: Router, context: SimContext): void {
   registerPush(router, context);
   registerSupport(router, context);
   registerTrips(router, context);
+  registerTripHistory(router, context);
   registerTripActions(router, context);
   registerCashback(router, context);
   registerLegal(router);
+  registerUpdatePackage(router, context);
 }
