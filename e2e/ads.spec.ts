@@ -131,8 +131,12 @@ test('the strip shows, rotates and calls its ads, from the cache after a reload'
     )
     .toBe(true);
   await shot(page, test.info(), 'ads-video-dark');
+  // The page's clock is held, so each theme is checked where the test has let it settle.
+  await expectNoSeriousA11yViolations(page, 'ad strip, dark', { bothThemes: false });
   await page.emulateMedia({ colorScheme: 'light' });
-  await expectNoSeriousA11yViolations(page, 'ad strip');
+  await page.clock.runFor(1_000);
+  await expect(page.getByTestId('app-theme').first()).toHaveAttribute('data-theme', 'light');
+  await expectNoSeriousA11yViolations(page, 'ad strip, light', { bothThemes: false });
 
   await call.click();
   await expect
