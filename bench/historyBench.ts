@@ -1,11 +1,8 @@
-import { fork, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { fork, type ChildProcess } from 'node:child_process';
 import { chromium, devices, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/findChromium.mjs';
+import { builtApp } from './builtApp';
 
-const ROOT = new URL('..', import.meta.url).pathname;
 const TRIPS = 2000;
 const PER_DAY = 20;
 const PAGE_SIZE = 100;
@@ -17,23 +14,6 @@ const SCROLL_FRAMES = 600;
 const LAUNCH_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 const DAY_MS = 86_400_000;
 const NOW = Date.UTC(2025, 2, 5, 7, 30);
-
-function builtApp(): { dir: string; cleanUp: () => void } {
-  const given = process.env.HISTORY_BENCH_DIST;
-  if (given) return { dir: given, cleanUp: () => undefined };
-  const dir = mkdtempSync(join(tmpdir(), 'zp-history-bench-'));
-  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
-  const built = spawnSync(
-    process.execPath,
-    [vite, 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-    },
-  );
-  if (built.status !== 0) throw new Error(`the build failed with ${built.status}`);
-  return { dir, cleanUp: () => rmSync(dir, { recursive: true, force: true }) };
-}
 
 async function startSim(appDir: string): Promise<{ base: string; token: string; child: ChildProcess }> {
   const child = fork(new URL('./simServerProcess.ts', import.meta.url), [], {
@@ -119,7 +99,7 @@ export async function runHistoryBenchmarks(): Promise<void> {
     console.log('history: skipped, no Chromium found (set CHROMIUM_PATH)');
     return;
   }
-  const app = builtApp();
+  const app = builtApp('HISTORY_BENCH_DIST', 'zp-history-bench-');
   const sim = await startSim(app.dir);
   const browser = await chromium.launch({ executablePath: chromePath, args: LAUNCH_ARGS });
   try {

@@ -1,14 +1,13 @@
-import { fork, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { fork, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium, devices, type Browser } from 'playwright-core';
 import { findChromium } from '../scripts/findChromium.mjs';
+import { builtApp } from './builtApp';
 
-const ROOT = new URL('..', import.meta.url).pathname;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const GOALS = { tapMs: 100, initialScriptKiB: 150, performance: 95, bestPractices: 100 };
@@ -22,24 +21,6 @@ interface Sample {
   bytesBeforeChoice: number;
   tapMs: number;
   tapParts: string;
-}
-
-/** A fresh production build in a folder of its own, or the one STARTUP_BENCH_DIST names. */
-function builtApp(): { dir: string; cleanUp: () => void } {
-  const given = process.env.STARTUP_BENCH_DIST;
-  if (given) return { dir: given, cleanUp: () => undefined };
-  const dir = mkdtempSync(join(tmpdir(), 'zp-startup-bench-'));
-  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
-  const built = spawnSync(
-    process.execPath,
-    [vite, 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-    },
-  );
-  if (built.status !== 0) throw new Error(`the build failed with ${built.status}`);
-  return { dir, cleanUp: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 /** The scripts the page loads before any of its own code runs: the entry and its module preloads. */
@@ -211,7 +192,7 @@ export async function runStartupBenchmarks(): Promise<void> {
     console.log('startup: skipped, no Chromium found (set CHROMIUM_PATH)');
     return;
   }
-  const app = builtApp();
+  const app = builtApp('STARTUP_BENCH_DIST', 'zp-startup-bench-');
   const script = initialScriptBytes(app.dir);
   console.log(
     `startup initial script: ${(script.raw / 1024).toFixed(1)} KiB, ${(script.br / 1024).toFixed(1)} KiB brotli, ` +
