@@ -67,6 +67,7 @@ function mercatorMap(): MapController {
       return { x: 200 + dx * cos - dy * sin, y: 400 + dx * sin + dy * cos };
     },
     subscribe: () => () => undefined,
+    onTap: () => () => undefined,
   };
 }
 

@@ -61,6 +61,7 @@ const location: HomeLocation = {
   locationStatus: () => Promise.resolve(LocationStatus.ready),
   requestLocation: () => Promise.resolve(LocationStatus.ready),
   pickupPosition: () => Promise.resolve(AMIR_TEMUR),
+  quietPosition: () => Promise.resolve(AMIR_TEMUR),
 };
 
 function home(overrides: Partial<HomeDeps> = {}): { controller: HomeController; seen: Recorded } {
@@ -100,6 +101,15 @@ function home(overrides: Partial<HomeDeps> = {}): { controller: HomeController; 
     askGoOffline: () => Promise.resolve(false),
     showAppError: (error) => void seen.errors.push(error),
     showAppMessage: (message) => void seen.messages.push(String(message)),
+    places: { refresh: () => Promise.resolve() },
+    mapFallback: { remember: () => Promise.resolve(), center: () => Promise.resolve(null) },
+    searchPlace: () => Promise.resolve(undefined),
+    askPlaceTap: () => Promise.resolve(undefined),
+    openProfile: () => Promise.resolve(undefined),
+    openCashbackHistory: () => Promise.resolve(undefined),
+    unregisterPush: () => Promise.resolve(),
+    clearSession: () => Promise.resolve(),
+    showWelcome: () => undefined,
     ...overrides,
   });
   controllers.push(controller);

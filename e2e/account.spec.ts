@@ -188,3 +188,55 @@ test('the account pages in dark with Cyrillic', async ({ page, request }, info) 
   await expectNoSeriousA11yViolations(page, 'the blocked dialog in Cyrillic');
   await shot(page, info, 'deletion-blocked-dark-cyrillic');
 });
+
+test('from the profile: the update check, the trip history and the driver app', async ({
+  page,
+  request,
+  context,
+}) => {
+  const session = await freshSession(request, 'Yangilash', 'Sinov');
+  // A newer build, announced to this page alone: the server's own announcement
+  // stays as it is for the pages of other specs.
+  await page.route('**/app/version*', async (route) => {
+    const reply = await route.fetch();
+    const announced = (await reply.json()) as Record<string, unknown>;
+    await route.fulfill({
+      response: reply,
+      json: {
+        ...announced,
+        version_code: 9_999,
+        version_name: '2.0.0',
+        min_version_code: 0,
+        download_url: '/app/latest.apk',
+      },
+    });
+  });
+  await openProfile(page, session);
+
+  await openSettings(page);
+  await page.getByTestId('settings-update').click();
+  const sheet = page.getByTestId('update-sheet');
+  await expect(sheet.getByRole('heading')).toHaveText('Yangi versiya mavjud');
+  await expect(sheet).toContainText('Versiya 2.0.0');
+  await page.getByTestId('update-later').click();
+  await expect(sheet).toHaveCount(0);
+  await page.getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+
+  const history = page.waitForRequest((r) => new URL(r.url()).pathname === '/me/trips/page');
+  await page.getByTestId('open-trip-history').click();
+  const historyPage = page.getByTestId('passenger-history-screen');
+  await expect(historyPage.getByRole('heading', { level: 1 })).toHaveText('Safarlar tarixi');
+  expect(await (await history).headerValue('authorization')).toBe(`Bearer ${session.auth_token}`);
+  await expect(historyPage).toContainText("Hali tugagan safar yo'q");
+  await page.getByTestId('app-bar-back').click();
+  await expect(historyPage).toHaveCount(0);
+
+  // A browser has no driver app to open, so the card opens its download.
+  const download = context.waitForEvent('request', (r) => r.url().endsWith('/app/driver/latest.apk'));
+  await page.getByTestId('app-switch').click();
+  expect(new URL((await download).url()).origin).toBe(new URL(page.url()).origin);
+  await expect(page.getByTestId('message-bar')).toContainText(
+    "Ilova o'rnatilmagan — yuklab olish sahifasi ochilmoqda",
+  );
+});

@@ -78,7 +78,7 @@ test('a passenger whose account is scheduled for deletion restores it and is sig
 
   await page.getByTestId('deletion-restore').click();
   await expect(page.getByTestId('passenger-home')).toBeVisible();
-  await expect(page.getByTestId('home-user-name')).toHaveText('Malika Rahimova');
+  await expect(page.getByTestId('home-avatar').getByTestId('initials-avatar')).toHaveText('M');
   const user = (await (await request.get('/__sim/users/3')).json()) as { deletion_requested_at: unknown };
   expect(user.deletion_requested_at).toBeNull();
 

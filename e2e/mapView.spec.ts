@@ -250,3 +250,118 @@ for (const [theme, land] of [
     await expectNoSeriousA11yViolations(page, 'the map', { bothThemes: false });
   });
 }
+
+type Finger = { x: number; y: number; id: number };
+
+/** One touch gesture through CDP, a frame of fingers at a time; the last frame's fingers lift. */
+async function touchFrames(page: Page, frames: readonly Finger[][]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [first, ...rest] = frames;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: first ?? [] });
+  for (const touchPoints of rest)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Two fingers about a point, `radius` px from it, their line turned `angle` degrees. */
+function pair(cx: number, cy: number, radius: number, angle: number): Finger[] {
+  const a = (angle * Math.PI) / 180;
+  const dx = radius * Math.cos(a);
+  const dy = radius * Math.sin(a);
+  return [
+    { x: cx + dx, y: cy + dy, id: 0 },
+    { x: cx - dx, y: cy - dy, id: 1 },
+  ];
+}
+
+test('the bare map hears taps with their point, never a drag; two fingers either turn it or pinch it', async ({
+  page,
+}) => {
+  await page.goto('/dev/map.html?trip=off&zoom=16&probe');
+  const map = page.getByTestId('map-canvas');
+  await expect(map.locator('canvas')).toBeVisible({ timeout: 15_000 });
+  const probe = page.getByTestId('dev-probe');
+  const read = async (name: string): Promise<number> => Number(await probe.getAttribute(`data-${name}`));
+  const box = await boxOf(map);
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+
+  // A click at the middle is the centre; a finger's tap 100 px right is that much east of it.
+  await page.mouse.click(cx, cy);
+  await expect(probe).toHaveAttribute('data-taps', '1');
+  expect(await read('tap-lat')).toBeCloseTo(41.3111, 4);
+  expect(await read('tap-lon')).toBeCloseTo(69.2797, 4);
+  await page.touchscreen.tap(cx + 100, cy);
+  await expect(probe).toHaveAttribute('data-taps', '2');
+  expect(await read('tap-lon')).toBeCloseTo(69.2797 + (100 * 360) / (256 * 2 ** 16), 4);
+
+  // A drag moves the map and is no tap.
+  await page.mouse.move(cx, cy);
+  await page.mouse.down();
+  await page.mouse.move(cx - 80, cy - 60, { steps: 6 });
+  await page.mouse.up();
+  await touchFrames(page, [
+    [{ x: cx, y: cy, id: 0 }],
+    [{ x: cx + 40, y: cy, id: 0 }],
+    [{ x: cx + 90, y: cy + 20, id: 0 }],
+  ]);
+  await resting(() => read('zoom'));
+  expect(await read('taps')).toBe(2);
+
+  // A twist first: the map only turns, its zoom held.
+  const twist = [0, 10, 20, 30, 40, 50].map((angle) => pair(cx, cy, 90, angle));
+  await touchFrames(page, twist);
+  const turned = await resting(() => read('rotation'));
+  expect(Math.abs(turned)).toBeGreaterThan(15);
+  expect(await read('zoom')).toBe(16);
+
+  // Back north; then a spread first: the map zooms, and the twist after it turns nothing.
+  await page.getByTestId('map-compass').click();
+  await expect(probe).toHaveAttribute('data-rotation', '0');
+  const spread = [60, 75, 90, 110, 130].map((radius) => pair(cx, cy, radius, 0));
+  const thenTwist = [15, 30, 45].map((angle) => pair(cx, cy, 130, angle));
+  await touchFrames(page, [...spread, ...thenTwist]);
+  expect(await resting(() => read('zoom'))).toBeGreaterThan(16.5);
+  expect(await read('rotation')).toBe(0);
+  expect(await read('taps')).toBe(2);
+});
+
+test('the accuracy circle is drawn round in metres on the ground', async ({ page }) => {
+  // Failed tiles leave the plain background, so that only the circle stands out.
+  await page.route(/\/tiles\//, (route) => route.fulfill({ status: 500, body: '' }));
+  await page.goto('/dev/map.html?trip=off&zoom=16&circle=300');
+  const map = page.getByTestId('map-canvas');
+  await expect(map.locator('canvas')).toBeVisible({ timeout: 15_000 });
+  const box = await boxOf(map);
+
+  /** How far from the middle, in page pixels along a direction, the map turns grey again. */
+  const reach = (png: PNG, dx: number, dy: number): number => {
+    const scale = png.width / box.width;
+    const grey = (x: number, y: number): boolean => {
+      const i = (Math.round(y) * png.width + Math.round(x)) * 4;
+      return [0, 1, 2].every((c) => Math.abs((png.data[i + c] ?? 0) - 0xe0) <= 2);
+    };
+    for (let s = 0; s < 300; s += 0.5) {
+      if (grey(png.width / 2 + dx * s * scale, png.height / 2 + dy * s * scale)) return s;
+    }
+    return Number.POSITIVE_INFINITY;
+  };
+  // The fill is a light blue over the grey; wait until it is drawn.
+  await expect
+    .poll(async () => reach(PNG.sync.read(await map.screenshot()), 1, 0), { timeout: 15_000 })
+    .toBeGreaterThan(100);
+  const png = PNG.sync.read(await map.screenshot());
+  // 300 m at zoom 16 and this latitude is 167 px, east, west and north alike.
+  for (const [dx, dy] of [
+    [1, 0],
+    [-1, 0],
+    [0, -1],
+  ] as const) {
+    expect(Math.abs(reach(png, dx, dy) - 167.2)).toBeLessThan(2.5);
+  }
+  // 2196F3 at 0x2A over E0E0E0.
+  const at = (Math.floor(png.height / 2) * png.width + Math.floor(png.width / 2)) * 4;
+  const centre = [...png.data.subarray(at, at + 3)];
+  [192.6, 211.8, 227.1].forEach((c, i) => expect(Math.abs((centre[i] ?? 0) - c)).toBeLessThan(4));
+});

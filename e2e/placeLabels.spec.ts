@@ -75,6 +75,8 @@ test('a tap on a label, or on a street beside its name, selects it', async ({ pa
   const name = (await label.textContent()) ?? '';
   await label.click();
   await expect(page.getByTestId('dev-selected')).toHaveText(name);
+  // The label took the tap: the map under it heard none.
+  await expect(page.getByTestId('dev-selected')).toHaveAttribute('data-map-taps', '0');
 
   // A point just beside a street's name, 15 px off the street, where the bare map takes the tap.
   const street = page.getByTestId('street-label-name').first();
@@ -94,5 +96,6 @@ test('a tap on a label, or on a street beside its name, selects it', async ({ pa
   expect(target, 'a bare spot of the map beside the name').not.toBeNull();
   await page.mouse.click(target!.x, target!.y);
   await expect(page.getByTestId('dev-selected')).toHaveText(streetName);
+  await expect(page.getByTestId('dev-selected')).toHaveAttribute('data-map-taps', '1');
   await page.screenshot({ path: `${shots}/labels-street-selected.png` });
 });

@@ -38,7 +38,7 @@ test('an unfinished sign-in is resumed at start-up, and a confirmed one opens th
   );
   await page.reload();
   await expect(page.getByTestId('passenger-home')).toBeVisible({ timeout: 8000 });
-  await expect(page.getByTestId('home-user-name')).toHaveText('Ali Valiyev');
+  await expect(page.getByTestId('home-avatar').getByTestId('initials-avatar')).toHaveText('A');
   await expectNoSeriousA11yViolations(page, 'the home');
 
   // The session is stored: the next start goes home without asking again.

@@ -18,7 +18,7 @@ test('with a stored session the home opens after the splash', async ({ page, req
   await page.goto('/');
   await expect(page.getByTestId('splash-background')).toBeVisible();
   await expect(page.getByTestId('passenger-home')).toBeVisible({ timeout: 8000 });
-  await expect(page.getByTestId('home-user-name')).toHaveText('Ali Valiyev');
+  await expect(page.getByTestId('home-avatar').getByTestId('initials-avatar')).toHaveText('A');
   await expectNoSeriousA11yViolations(page, 'the home');
 });
 

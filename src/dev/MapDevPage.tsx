@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { AccuracyCircleLayer } from '../core/map/AccuracyCircleLayer';
 import { AppMapTiles } from '../core/map/AppMapTiles';
 import { AppMapView } from '../core/map/AppMapView';
 import type { MapController } from '../core/map/MapController';
@@ -6,6 +7,7 @@ import { MapCompassButton } from '../core/map/MapCompassButton';
 import { MapGestures } from '../core/map/MapGestures';
 import { MapLayerSwitch } from '../core/map/MapLayerSwitch';
 import { GeoPoint } from '../core/utils/GeoPoint';
+import { MapProbe } from './MapProbe';
 import { MapTripDemo, TRIP_CENTRE_ZOOM } from './MapTripDemo';
 import { PlaceLabelsDemo } from './PlaceLabelsDemo';
 import styles from './MapDevPage.module.css';
@@ -20,6 +22,9 @@ const withTrip = query.get('trip') !== 'off';
 const withLabels = query.has('labels');
 // "?zoom=15" opens the map at that zoom.
 const startZoom = Number(query.get('zoom')) || null;
+// "?circle=300" draws an accuracy circle of that many metres round the centre; "?probe" shows the camera and taps.
+const circleMeters = Number(query.get('circle')) || null;
+const withProbe = query.has('probe');
 
 /** The shared map pieces on one page, to try them against a server, with a simulated trip on them. */
 export function MapDevPage(): ReactNode {
@@ -34,6 +39,7 @@ export function MapDevPage(): ReactNode {
         onController={setController}
       >
         <AppMapTiles showAttribution />
+        {circleMeters !== null && <AccuracyCircleLayer center={CITY_CENTRE} radiusMeters={circleMeters} />}
         {withLabels && <PlaceLabelsDemo />}
         {withTrip && <MapTripDemo paused={paused} />}
         {withTrip && (
@@ -46,6 +52,7 @@ export function MapDevPage(): ReactNode {
             </button>
           </div>
         )}
+        {withProbe && <MapProbe />}
         <div className={styles.controls}>
           <MapLayerSwitch />
           <MapCompassButton controller={controller} />

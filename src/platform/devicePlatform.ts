@@ -9,6 +9,7 @@ import { BrowserClipboard } from './BrowserClipboard';
 import { BrowserFileStore, pageFileStoreEnv } from './BrowserFileStore';
 import { BrowserGeolocation } from './BrowserGeolocation';
 import { BrowserHost } from './BrowserHost';
+import { BrowserKeyboardInset, pageKeyboardInsetEnv } from './BrowserKeyboardInset';
 import { BrowserMediaQueries } from './BrowserMediaQueries';
 import { BrowserPhotoPicker, pagePhotoPickerEnv } from './BrowserPhotoPicker';
 import { BrowserPreferences } from './BrowserPreferences';
@@ -26,6 +27,7 @@ import { FakeClock } from './FakeClock';
 import { FakeFileStore } from './FakeFileStore';
 import { FakeGeolocation } from './FakeGeolocation';
 import { FakeHost } from './FakeHost';
+import { FakeKeyboardInset } from './FakeKeyboardInset';
 import { FakeMediaQueries } from './FakeMediaQueries';
 import { FakePhotoPicker } from './FakePhotoPicker';
 import { FakePushPlatform } from './FakePushPlatform';
@@ -38,6 +40,7 @@ import type { FileStore } from './FileStore';
 import type { GeolocationPlatform } from './GeolocationPlatform';
 import type { HostChannels } from './HostChannels';
 import type { HttpTransport } from './HttpTransport';
+import type { KeyboardInset } from './KeyboardInset';
 import type { MediaQueries } from './MediaQueries';
 import type { PhotoPicker } from './PhotoPicker';
 import { MemoryPreferences } from './MemoryPreferences';
@@ -66,6 +69,7 @@ export interface DevicePlatform {
   readonly photoPicker: PhotoPicker;
   readonly clipboard: ClipboardPlatform;
   readonly files: FileStore;
+  readonly keyboard: KeyboardInset;
 }
 
 export interface FakeDevicePlatform extends DevicePlatform {
@@ -85,6 +89,7 @@ export interface FakeDevicePlatform extends DevicePlatform {
   readonly photoPicker: FakePhotoPicker;
   readonly clipboard: FakeClipboard;
   readonly files: FakeFileStore;
+  readonly keyboard: FakeKeyboardInset;
 }
 
 let current: DevicePlatform | null = null;
@@ -111,6 +116,7 @@ export function devicePlatform(): DevicePlatform {
     photoPicker: new BrowserPhotoPicker(pagePhotoPickerEnv()),
     clipboard: new BrowserClipboard({ clipboard: navigator.clipboard }),
     files: new BrowserFileStore(pageFileStoreEnv()),
+    keyboard: new BrowserKeyboardInset(pageKeyboardInsetEnv()),
   };
   return current;
 }
@@ -152,5 +158,6 @@ export function createFakeDevicePlatform(): FakeDevicePlatform {
     photoPicker: new FakePhotoPicker(),
     clipboard: new FakeClipboard(),
     files: new FakeFileStore(),
+    keyboard: new FakeKeyboardInset(),
   };
 }

@@ -1239,6 +1239,10 @@ export class AppStrings {
   get goHere(): string {
     return this._t('Shu yerga borish');
   }
+  /** The home sheet's handle, as a screen reader names it. */
+  get sheetHandle(): string {
+    return this._t("Panel o'lchami");
+  }
   get pickupHere(): string {
     return this._t('Shu yerdan chaqirish');
   }

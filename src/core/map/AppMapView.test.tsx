@@ -4,7 +4,7 @@ import { GeoPoint } from '../utils/GeoPoint';
 import { settle } from '../widgets/testing/renderInApp';
 import { AppMapView } from './AppMapView';
 import { fakeMapViewLoader } from './FakeMapView';
-import type { MapController, MapView, MapViewFactory } from './MapController';
+import type { MapController, MapTap, MapView, MapViewFactory } from './MapController';
 import { MapGestures } from './MapGestures';
 import { useMapView } from './MapViewContext';
 
@@ -46,6 +46,41 @@ describe('AppMapView', () => {
     );
     await settle();
     expect(views).toHaveLength(1);
+  });
+
+  it('hands the screen the taps on its bare map while it is shown', async () => {
+    const { load, views } = fakeMapViewLoader();
+    const taps: MapTap[] = [];
+    const later: MapTap[] = [];
+    const { rerender, unmount } = render(
+      <AppMapView
+        center={tashkent}
+        zoom={13}
+        gestures={MapGestures.all}
+        load={load}
+        onTap={(t) => taps.push(t)}
+      />,
+    );
+    await settle();
+    const view = views[0]!;
+    const point = new GeoPoint(41.3, 69.25);
+    view.tap(point);
+    expect(taps).toEqual([{ point, camera: view.camera }]);
+    // A new handler takes over without a new subscription.
+    rerender(
+      <AppMapView
+        center={tashkent}
+        zoom={13}
+        gestures={MapGestures.all}
+        load={load}
+        onTap={(t) => later.push(t)}
+      />,
+    );
+    view.tap(point);
+    expect([taps.length, later.length]).toEqual([1, 1]);
+    expect(view.tapListenerCount).toBe(1);
+    unmount();
+    expect(view.tapListenerCount).toBe(0);
   });
 
   it('lets its map go with it', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import type { GeoPoint } from '../utils/GeoPoint';
-import type { MapController, MapView, MapViewLoader, MapViewOptions } from './MapController';
+import type { MapController, MapTap, MapView, MapViewLoader, MapViewOptions } from './MapController';
 import { MapViewContext } from './MapViewContext';
 import styles from './AppMapView.module.css';
 
@@ -14,6 +14,8 @@ export interface AppMapViewProps {
   gestures: number;
   /** Called with the controller once the map is there. */
   onController?: (controller: MapController | null) => void;
+  /** A tap on the bare map, one that no layer over it took. */
+  onTap?: (tap: MapTap) => void;
   /** Layers and overlays, drawn over the map in this order. */
   children?: ReactNode;
   testId?: string;
@@ -26,6 +28,7 @@ export function AppMapView({
   zoom,
   gestures,
   onController,
+  onTap,
   children,
   testId,
   load = loadLibreMapView,
@@ -34,6 +37,8 @@ export function AppMapView({
   const [view, setView] = useState<MapView | null>(null);
   const initial = useRef<MapViewOptions>({ center, zoom, gestures });
   const tellController = useEffectEvent((controller: MapController | null) => onController?.(controller));
+  const tellTap = useEffectEvent((tap: MapTap) => onTap?.(tap));
+  const hearsTaps = onTap !== undefined;
 
   useEffect(() => {
     let closed = false;
@@ -58,6 +63,11 @@ export function AppMapView({
   useEffect(() => {
     tellController(view);
   }, [view]);
+
+  useEffect(() => {
+    if (!view || !hearsTaps) return undefined;
+    return view.onTap((tap) => tellTap(tap));
+  }, [view, hearsTaps]);
 
   return (
     <div className={styles.root} data-testid={testId}>

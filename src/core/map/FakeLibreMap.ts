@@ -1,4 +1,10 @@
-import type { LibreDataSource, LibreErrorEvent, LibreLibrary, LibreMapSurface } from './MapAdapter';
+import type {
+  LibreClickEvent,
+  LibreDataSource,
+  LibreErrorEvent,
+  LibreLibrary,
+  LibreMapSurface,
+} from './MapAdapter';
 
 type MapOptions = Parameters<LibreLibrary['createMap']>[0];
 type JumpTo = Parameters<LibreMapSurface['jumpTo']>[0];
@@ -13,6 +19,13 @@ type Protocol = Parameters<LibreLibrary['addProtocol']>[1];
 interface LngLat {
   readonly lng: number;
   readonly lat: number;
+}
+
+/** Whatever an event of any type may carry; each listener reads its own part. */
+type AnyEvent = LibreErrorEvent & LibreClickEvent;
+
+function wrapped({ lng, lat }: LngLat): LngLat {
+  return { lng: lng >= -180 && lng <= 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180, lat };
 }
 
 function lngLatOf(like: LngLatLike): LngLat {
@@ -37,19 +50,60 @@ export class FakeLibreMap implements LibreMapSurface {
   readonly sources = new Map<string, Source>();
   readonly dataSets: { id: string; data: unknown }[] = [];
   rotationDisabled = false;
+  touchZoomEnabled: boolean;
+  touchZoomOptions: unknown;
+  dragPanEnabled: boolean;
+  dragPanOptions: unknown;
+  /** Every switch of a handler, as "handler.method". */
+  readonly handlerCalls: string[] = [];
+  stops = 0;
   removed = false;
-  private readonly _listeners = new Map<string, Set<(event: LibreErrorEvent) => void>>();
+  readonly canvas = document.createElement('canvas');
+  private readonly _listeners = new Map<string, Set<(event: AnyEvent) => void>>();
 
   readonly touchZoomRotate = {
+    enable: (options?: unknown): void => {
+      this.handlerCalls.push('touchZoomRotate.enable');
+      this.touchZoomEnabled = true;
+      this.touchZoomOptions = options;
+    },
+    disable: (): void => {
+      this.handlerCalls.push('touchZoomRotate.disable');
+      this.touchZoomEnabled = false;
+    },
     disableRotation: (): void => {
+      this.handlerCalls.push('touchZoomRotate.disableRotation');
       this.rotationDisabled = true;
     },
+    enableRotation: (): void => {
+      this.handlerCalls.push('touchZoomRotate.enableRotation');
+      this.rotationDisabled = false;
+    },
+  };
+
+  readonly dragPan = {
+    enable: (options?: unknown): void => {
+      this.handlerCalls.push('dragPan.enable');
+      this.dragPanEnabled = true;
+      this.dragPanOptions = options;
+    },
+    disable: (): void => {
+      this.handlerCalls.push('dragPan.disable');
+      this.dragPanEnabled = false;
+    },
+    isEnabled: (): boolean => this.dragPanEnabled,
   };
 
   constructor(readonly options: MapOptions) {
     this.center = options.center ? lngLatOf(options.center) : { lng: 0, lat: 0 };
     this.zoom = options.zoom ?? 0;
     this.bearing = options.bearing ?? 0;
+    this.touchZoomEnabled = options.touchZoomRotate !== false;
+    this.touchZoomOptions = options.touchZoomRotate;
+    this.dragPanEnabled = options.dragPan !== false;
+    this.dragPanOptions = options.dragPan;
+    // The library draws into a canvas inside the container it is given.
+    if (options.container instanceof HTMLElement) options.container.append(this.canvas);
   }
 
   get layerIds(): string[] {
@@ -60,7 +114,7 @@ export class FakeLibreMap implements LibreMapSurface {
     return this.layers.find((l) => l.id === id);
   }
 
-  on(type: string, listener: (event: LibreErrorEvent) => void): this {
+  on(type: string, listener: (event: AnyEvent) => void): this {
     let set = this._listeners.get(type);
     if (!set) {
       set = new Set();
@@ -79,14 +133,24 @@ export class FakeLibreMap implements LibreMapSurface {
   }
 
   /** An event as the library would send it. */
-  fire(type: string, event?: Partial<LibreErrorEvent>): void {
-    for (const listener of [...(this._listeners.get(type) ?? [])]) listener(event as LibreErrorEvent);
+  fire(type: string, event?: Partial<AnyEvent>): void {
+    for (const listener of [...(this._listeners.get(type) ?? [])]) listener(event as AnyEvent);
   }
 
-  getCenter(): { wrap(): LngLat } {
-    const { lng, lat } = this.center;
-    const wrapped = lng >= -180 && lng <= 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
-    return { wrap: () => ({ lng: wrapped, lat }) };
+  /** A click on the canvas (or on `target`) at a map point, as the library reports one. */
+  click(lngLat: LngLat, target: EventTarget = this.canvas): void {
+    const originalEvent = new MouseEvent('click', { bubbles: true });
+    Object.defineProperty(originalEvent, 'target', { value: target });
+    this.fire('click', { lngLat: { ...lngLat, wrap: () => wrapped(lngLat) }, originalEvent });
+  }
+
+  getCanvas(): HTMLCanvasElement {
+    return this.canvas;
+  }
+
+  getCenter(): LngLat & { wrap(): LngLat } {
+    const center = this.center;
+    return { ...center, wrap: () => wrapped(center) };
   }
 
   getZoom(): number {
@@ -149,6 +213,11 @@ export class FakeLibreMap implements LibreMapSurface {
   removeLayer(id: string): this {
     const at = this.layers.findIndex((l) => l.id === id);
     if (at >= 0) this.layers.splice(at, 1);
+    return this;
+  }
+
+  stop(): this {
+    this.stops++;
     return this;
   }
 

@@ -5,10 +5,12 @@ import type {
   CameraFitOptions,
   MapCamera,
   MapEventListener,
+  MapTapListener,
   MapView,
   MapViewFactory,
   MapViewLoader,
   MapViewOptions,
+  PolygonLayerSpec,
   PolylineLayerSpec,
   ScreenOffset,
 } from './MapController';
@@ -25,11 +27,15 @@ export class FakeMapView implements MapView {
   readonly baseMaps: (BaseMapSpec | null)[] = [];
   /** The line layers now shown, in drawing order. */
   readonly polylines = new Map<string, PolylineLayerSpec>();
+  /** The area layers now shown, in drawing order. */
+  readonly polygons = new Map<string, PolygonLayerSpec>();
   naturalZoom = Number.POSITIVE_INFINITY;
   failFitWith: Error | null = null;
   failRotateWith: Error | null = null;
   disposed = false;
   private readonly _listeners = new Set<MapEventListener>();
+  private readonly _tapListeners = new Set<MapTapListener>();
+  private readonly _order: string[] = [];
 
   constructor(
     readonly options: MapViewOptions = { center: new GeoPoint(41.3111, 69.2797), zoom: 13, gestures: 255 },
@@ -40,6 +46,15 @@ export class FakeMapView implements MapView {
 
   get listenerCount(): number {
     return this._listeners.size;
+  }
+
+  get tapListenerCount(): number {
+    return this._tapListeners.size;
+  }
+
+  /** The ids of the line and area layers shown, bottom first. */
+  get layerOrder(): readonly string[] {
+    return this._order;
   }
 
   get baseMap(): BaseMapSpec | null {
@@ -79,18 +94,45 @@ export class FakeMapView implements MapView {
     this.baseMaps.push(spec);
   }
 
+  onTap(listener: MapTapListener): () => void {
+    this._tapListeners.add(listener);
+    return () => this._tapListeners.delete(listener);
+  }
+
   setPolylines(id: string, layer: PolylineLayerSpec | null): void {
     if (layer === null) this.polylines.delete(id);
     else this.polylines.set(id, layer);
+    this._placeLayer(id, layer !== null);
+  }
+
+  setPolygons(id: string, layer: PolygonLayerSpec | null): void {
+    if (layer === null) this.polygons.delete(id);
+    else this.polygons.set(id, layer);
+    this._placeLayer(id, layer !== null);
   }
 
   dispose(): void {
     this.disposed = true;
   }
 
+  /** A tap on the bare map at `point`, on the camera of now. */
+  tap(point: GeoPoint): void {
+    const camera = this.camera;
+    if (!camera) return;
+    for (const listener of [...this._tapListeners]) listener({ point, camera });
+  }
+
   /** A camera change as a gesture would make it. */
   emit(change: Partial<MapCamera>): void {
     this._change(change);
+  }
+
+  /** As the real view: a new id goes on top, a replaced one keeps its place. */
+  private _placeLayer(id: string, shown: boolean): void {
+    const at = this._order.indexOf(id);
+    if (!shown) {
+      if (at >= 0) this._order.splice(at, 1);
+    } else if (at < 0) this._order.push(id);
   }
 
   private _change(change: Partial<MapCamera>): void {

@@ -143,4 +143,45 @@ describe('LibreConversion', () => {
       },
     ]);
   });
+
+  it('closes each area of three or more points into a ring, with its fill and then its border', () => {
+    const a = new GeoPoint(41.3, 69.2);
+    const b = new GeoPoint(41.31, 69.21);
+    const c = new GeoPoint(41.3, 69.22);
+    const converted = LibreConversion.polygons('circle', {
+      polygons: [
+        { ring: [a, b], fillColor: 0x2a2196f3, borderColor: 0x802196f3, borderWidth: 1 },
+        { ring: [a, b, c], fillColor: 0x2a2196f3, borderColor: 0x802196f3, borderWidth: 1 },
+        { ring: [c, b, a], fillColor: 0xff000000, borderColor: 0, borderWidth: 0 },
+      ],
+    });
+    expect(converted.sources.map((s) => s.id)).toEqual(['circle-1', 'circle-2']);
+    expect(converted.sources[0]?.data.features[0]?.geometry).toEqual({
+      type: 'Polygon',
+      coordinates: [
+        [
+          [69.2, 41.3],
+          [69.21, 41.31],
+          [69.22, 41.3],
+          [69.2, 41.3],
+        ],
+      ],
+    });
+    expect(converted.layers).toEqual([
+      {
+        id: 'circle-1',
+        type: 'fill',
+        source: 'circle-1',
+        paint: { 'fill-color': 'rgba(33, 150, 243, 0.1647)' },
+      },
+      {
+        id: 'circle-1-border',
+        type: 'line',
+        source: 'circle-1',
+        layout: { 'line-cap': 'round', 'line-join': 'round' },
+        paint: { 'line-color': 'rgba(33, 150, 243, 0.502)', 'line-width': 1 },
+      },
+      { id: 'circle-2', type: 'fill', source: 'circle-2', paint: { 'fill-color': 'rgba(0, 0, 0, 1)' } },
+    ]);
+  });
 });

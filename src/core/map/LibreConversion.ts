@@ -1,5 +1,5 @@
 import { GeoPoint } from '../utils/GeoPoint';
-import type { PolylineLayerSpec, PolylineSpec } from './MapController';
+import type { PolygonLayerSpec, PolygonSpec, PolylineLayerSpec, PolylineSpec } from './MapController';
 import { hasGesture, MapGestures } from './MapGestures';
 import { normalizeMapRotation } from './normalizeMapRotation';
 
@@ -32,10 +32,17 @@ export interface LibreLineGeometry {
   readonly geometry: { readonly type: 'LineString'; readonly coordinates: [number, number][] };
 }
 
-/** The data of one line's source. */
-export interface LibreLineData {
+export interface LibrePolygonGeometry {
+  readonly type: 'Feature';
+  readonly properties: Record<string, never>;
+  /** One closed ring: its last position repeats its first. */
+  readonly geometry: { readonly type: 'Polygon'; readonly coordinates: [number, number][][] };
+}
+
+/** The data of one line's or area's source. */
+export interface LibreShapeData {
   readonly type: 'FeatureCollection';
-  readonly features: LibreLineGeometry[];
+  readonly features: (LibreLineGeometry | LibrePolygonGeometry)[];
 }
 
 /** A line layer as the library's style takes it. */
@@ -51,13 +58,21 @@ export interface LibreLineLayer {
   };
 }
 
-/** What one polyline layer becomes: a source per line, and its layers bottom to top. */
-export interface LibreLines {
-  readonly sources: readonly { readonly id: string; readonly data: LibreLineData }[];
-  readonly layers: readonly LibreLineLayer[];
+/** A fill layer as the library's style takes it. */
+export interface LibreFillLayer {
+  readonly id: string;
+  readonly type: 'fill';
+  readonly source: string;
+  readonly paint: { readonly 'fill-color': string };
 }
 
-function lineData(line: PolylineSpec): LibreLineData {
+/** What one line or area layer becomes: a source per shape, and its layers bottom to top. */
+export interface LibreShapes {
+  readonly sources: readonly { readonly id: string; readonly data: LibreShapeData }[];
+  readonly layers: readonly (LibreLineLayer | LibreFillLayer)[];
+}
+
+function lineData(line: PolylineSpec): LibreShapeData {
   return {
     type: 'FeatureCollection',
     features: [
@@ -70,6 +85,16 @@ function lineData(line: PolylineSpec): LibreLineData {
         },
       },
     ],
+  };
+}
+
+function polygonData(polygon: PolygonSpec): LibreShapeData {
+  const ring = polygon.ring.map((p): [number, number] => [p.longitude, p.latitude]);
+  const first = ring[0];
+  if (first) ring.push([first[0], first[1]]);
+  return {
+    type: 'FeatureCollection',
+    features: [{ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [ring] } }],
   };
 }
 
@@ -131,8 +156,8 @@ export const LibreConversion = {
    * Each line with two or more points gets its own source, its border (a wider
    * line under it) and itself; ids start with the layer's id.
    */
-  lines(id: string, spec: PolylineLayerSpec): LibreLines {
-    const sources: { id: string; data: LibreLineData }[] = [];
+  lines(id: string, spec: PolylineLayerSpec): LibreShapes {
+    const sources: { id: string; data: LibreShapeData }[] = [];
     const layers: LibreLineLayer[] = [];
     spec.lines.forEach((line, i) => {
       if (line.points.length < 2) return;
@@ -145,6 +170,30 @@ export const LibreConversion = {
         layers.push(lineLayer(`${source}-border`, source, line.borderColor, width, spacing));
       }
       layers.push(lineLayer(source, source, line.color, line.width, line.dotted ? gap : null));
+    });
+    return { sources, layers };
+  },
+
+  /**
+   * Each area with three or more points gets its own source, its fill and its
+   * border over it; ids start with the layer's id.
+   */
+  polygons(id: string, spec: PolygonLayerSpec): LibreShapes {
+    const sources: { id: string; data: LibreShapeData }[] = [];
+    const layers: (LibreFillLayer | LibreLineLayer)[] = [];
+    spec.polygons.forEach((polygon, i) => {
+      if (polygon.ring.length < 3) return;
+      const source = `${id}-${i}`;
+      sources.push({ id: source, data: polygonData(polygon) });
+      layers.push({
+        id: source,
+        type: 'fill',
+        source,
+        paint: { 'fill-color': LibreConversion.cssColor(polygon.fillColor) },
+      });
+      if (polygon.borderWidth > 0) {
+        layers.push(lineLayer(`${source}-border`, source, polygon.borderColor, polygon.borderWidth, null));
+      }
     });
     return { sources, layers };
   },

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { GeoPoint } from '../utils/GeoPoint';
 import { fakeLibreLibrary, type FakeLibreMap } from './FakeLibreMap';
 import { createMapViewWith } from './MapAdapter';
-import type { MapView, PolylineSpec } from './MapController';
+import type { MapTap, MapView, PolygonSpec, PolylineSpec } from './MapController';
 import { MapGestures } from './MapGestures';
 
 const tashkent = new GeoPoint(41.3111, 69.2797);
@@ -37,6 +37,17 @@ function line(points: GeoPoint[], extra: Partial<PolylineSpec> = {}): PolylineSp
 const a = new GeoPoint(41.3, 69.2);
 const b = new GeoPoint(41.31, 69.21);
 const c = new GeoPoint(41.32, 69.23);
+
+function area(ring: GeoPoint[], extra: Partial<PolygonSpec> = {}): PolygonSpec {
+  return { ring, fillColor: 0x2a2196f3, borderColor: 0x802196f3, borderWidth: 1, ...extra };
+}
+
+/** A pointer event on the map's canvas, which reaches the view's container on its way. */
+function press(map: FakeLibreMap, type: string, x: number, y: number, pointerId = 1, isPrimary = true): void {
+  map.canvas.dispatchEvent(
+    new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerId, isPrimary }),
+  );
+}
 
 describe('the map view on the library', () => {
   it('opens the library map on our camera, turned north, with the gestures of its use', () => {
@@ -184,6 +195,103 @@ describe('the map view on the library', () => {
     expect([...map.sources.keys()]).toEqual(['trail-0']);
   });
 
+  it('stacks areas and lines in one order, an area with its border over its fill', () => {
+    const { view, map } = setUp();
+    map.fire('style.load');
+    view.setPolylines('route', { lines: [line([a, b])] });
+    view.setPolygons('circle', { polygons: [area([a, b, c])] });
+    expect(map.layerIds).toEqual(['route-0-border', 'route-0', 'circle-0', 'circle-0-border']);
+    expect(map.layer('circle-0')).toMatchObject({
+      type: 'fill',
+      paint: { 'fill-color': 'rgba(33, 150, 243, 0.1647)' },
+    });
+    expect(map.layer('circle-0-border')).toMatchObject({
+      type: 'line',
+      source: 'circle-0',
+      paint: { 'line-width': 1, 'line-color': 'rgba(33, 150, 243, 0.502)' },
+    });
+
+    // A circle that moves changes its data only; one that loses its border is rebuilt in place.
+    view.setPolygons('circle', { polygons: [area([b, c, a])] });
+    expect(map.dataSets.map((d) => d.id)).toEqual(['circle-0']);
+    view.setPolylines('trail', { lines: [line([b, c])] });
+    view.setPolygons('circle', { polygons: [area([a, b, c], { borderWidth: 0 })] });
+    expect(map.layerIds).toEqual(['route-0-border', 'route-0', 'circle-0', 'trail-0-border', 'trail-0']);
+    view.setPolygons('circle', null);
+    expect(map.layerIds).toEqual(['route-0-border', 'route-0', 'trail-0-border', 'trail-0']);
+    expect(map.sources.has('circle-0')).toBe(false);
+  });
+
+  it('tells a tap on the bare map with its point and camera', () => {
+    const { view, map } = setUp();
+    const taps: MapTap[] = [];
+    const stop = view.onTap((tap) => taps.push(tap));
+    press(map, 'pointerdown', 100, 100);
+    press(map, 'pointermove', 105, 104);
+    press(map, 'pointerup', 105, 104);
+    map.click({ lng: 69.25 + 360, lat: 41.3 });
+    expect(taps).toEqual([{ point: new GeoPoint(41.3, 69.25), camera: view.camera }]);
+    stop();
+    map.click({ lng: 69.25, lat: 41.3 });
+    expect(taps).toHaveLength(1);
+  });
+
+  it.each<[string, (map: FakeLibreMap) => void]>([
+    [
+      'the end of a drag',
+      (map) => {
+        press(map, 'pointerdown', 100, 100);
+        press(map, 'pointermove', 100, 109);
+        press(map, 'pointerup', 100, 109);
+        map.click({ lng: 69.25, lat: 41.3 });
+      },
+    ],
+    [
+      'the end of a two-finger gesture',
+      (map) => {
+        press(map, 'pointerdown', 100, 100, 1);
+        press(map, 'pointerdown', 200, 100, 2, false);
+        press(map, 'pointerup', 200, 100, 2, false);
+        press(map, 'pointerup', 100, 100, 1);
+        map.click({ lng: 69.25, lat: 41.3 });
+      },
+    ],
+    ['a click on something over the canvas', (map) => map.click({ lng: 69.25, lat: 41.3 }, document.body)],
+  ])('takes %s for no tap', (_case, act) => {
+    const { view, map } = setUp();
+    const listener = vi.fn();
+    view.onTap(listener);
+    act(map);
+    expect(listener).not.toHaveBeenCalled();
+    // The next plain press is a tap again, even after a release that happened off the map.
+    press(map, 'pointerdown', 300, 300, 5);
+    press(map, 'pointerup', 300, 300, 5);
+    map.click({ lng: 69.25, lat: 41.3 });
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the two-finger race only on maps that may turn', () => {
+    const twoFingers = (map: FakeLibreMap): void => {
+      const event = new Event('touchstart', { bubbles: true });
+      Object.defineProperty(event, 'touches', {
+        value: [0, 1].map((i) => ({
+          identifier: i,
+          clientX: 100 + 100 * i,
+          clientY: 100,
+          target: map.canvas,
+        })),
+      });
+      map.canvas.dispatchEvent(event);
+    };
+    const turning = setUp(MapGestures.all).map;
+    twoFingers(turning);
+    expect(turning.handlerCalls).toEqual(['touchZoomRotate.disableRotation']);
+    const upright = setUp(MapGestures.allButRotation).map;
+    upright.handlerCalls.length = 0;
+    twoFingers(upright);
+    expect(upright.handlerCalls).toEqual([]);
+  });
+
   it('keeps a line layer that is taken away before the style is there off the map', () => {
     const { view, map } = setUp();
     view.setPolylines('route', { lines: [line([a, b])] });
@@ -206,9 +314,11 @@ describe('the map view on the library', () => {
     const { view, map } = setUp();
     const listener = vi.fn();
     view.subscribe(listener);
+    view.onTap(listener);
     view.dispose();
     expect(map.removed).toBe(true);
     map.fire('move');
+    map.click({ lng: 69.25, lat: 41.3 });
     expect(listener).not.toHaveBeenCalled();
   });
 

@@ -18,16 +18,19 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import type { GeoPoint } from '../utils/GeoPoint';
 import { applyColorMatrix, type ColorMatrix } from './ColorMatrix';
-import { LibreConversion as C, type LibreLineData, type LibreLines } from './LibreConversion';
+import { LibreConversion as C, type LibreShapeData, type LibreShapes } from './LibreConversion';
+import { LibreGestureRace, type RaceMapSurface } from './LibreGestureRace';
 import type {
   BaseMapSpec,
   CameraFit,
   CameraFitOptions,
   MapCamera,
   MapEventListener,
+  MapTapListener,
   MapView,
   MapViewFactory,
   MapViewOptions,
+  PolygonLayerSpec,
   PolylineLayerSpec,
   ScreenOffset,
   TileLayerSpec,
@@ -40,21 +43,36 @@ const MAX_ZOOM = 19;
 const BACKGROUND = '#E0E0E0';
 const TILE_SIZE = 256;
 const BASE_PREFIX = 'base-';
+/** A press that moves farther than this before it lets go is a drag, not a tap. */
+const TAP_SLOP_PX = 8;
 
 export type LibreErrorEvent = LibreError & { sourceId?: string; tile?: unknown };
 
 /** A GeoJSON source whose data can be replaced. */
 export interface LibreDataSource {
-  setData(data: LibreLineData): unknown;
+  setData(data: LibreShapeData): unknown;
+}
+
+interface LibreLngLat {
+  readonly lng: number;
+  readonly lat: number;
+  wrap(): { readonly lng: number; readonly lat: number };
+}
+
+/** A click on the map, as the library tells it. */
+export interface LibreClickEvent {
+  readonly lngLat: LibreLngLat;
+  readonly originalEvent: MouseEvent;
 }
 
 /** The part of the library's map that the view calls. */
-export interface LibreMapSurface {
-  readonly touchZoomRotate: { disableRotation(): void };
+export interface LibreMapSurface extends RaceMapSurface {
   on(type: 'move' | 'resize', listener: () => void): unknown;
   on(type: 'error', listener: (event: LibreErrorEvent) => void): unknown;
+  on(type: 'click', listener: (event: LibreClickEvent) => void): unknown;
   once(type: 'style.load', listener: () => void): unknown;
-  getCenter(): { wrap(): { readonly lng: number; readonly lat: number } };
+  getCanvas(): HTMLElement;
+  getCenter(): LibreLngLat;
   getZoom(): number;
   getBearing(): number;
   jumpTo(options: JumpToOptions): unknown;
@@ -152,13 +170,19 @@ function sameBaseMap(a: BaseMapSpec | null, b: BaseMapSpec | null): boolean {
 class LibreMapView implements MapView {
   private readonly _map: LibreMapSurface;
   private readonly _listeners = new Set<MapEventListener>();
+  private readonly _tapListeners = new Set<MapTapListener>();
+  private readonly _race: LibreGestureRace | null = null;
+  /** The pointers down on the map, and whether the press begun by the first has stopped being a tap. */
+  private readonly _pointers = new Set<number>();
+  private _pressAt: { readonly x: number; readonly y: number } | null = null;
+  private _pressMoved = false;
   private _base: BaseMapSpec | null = null;
   private _shownIds: string[] = [];
   private _generation = 0;
   private _styleReady = false;
   private _disposed = false;
-  /** Line layers in drawing order, with what of each is on the map. */
-  private readonly _lines = new Map<string, { wanted: LibreLines; shown: LibreLines | null }>();
+  /** Line and area layers in drawing order, with what of each is on the map. */
+  private readonly _shapes = new Map<string, { wanted: LibreShapes; shown: LibreShapes | null }>();
 
   constructor(
     private readonly _container: HTMLElement,
@@ -193,13 +217,21 @@ class LibreMapView implements MapView {
       dragRotate: gestures.rotate,
     });
     if (!gestures.rotate) this._map.touchZoomRotate.disableRotation();
+    else if (gestures.touchZoom !== false) {
+      this._race = new LibreGestureRace(_container, this._map, {
+        dragPan: gestures.dragPan,
+        zoomAroundCenter: gestures.touchZoom === 'around-center',
+      });
+    }
     this._map.on('move', this._emit);
     this._map.on('resize', this._emit);
     this._map.on('error', this._onError);
+    this._map.on('click', this._onClick);
+    for (const type of PRESS_EVENTS) _container.addEventListener(type, this._onPress, { capture: true });
     this._map.once('style.load', () => {
       this._styleReady = true;
       this._showBase();
-      for (const id of this._lines.keys()) this._showLines(id);
+      for (const id of this._shapes.keys()) this._showShapes(id);
     });
   }
 
@@ -255,6 +287,13 @@ class LibreMapView implements MapView {
     };
   }
 
+  onTap(listener: MapTapListener): () => void {
+    this._tapListeners.add(listener);
+    return () => {
+      this._tapListeners.delete(listener);
+    };
+  }
+
   setBaseMap(spec: BaseMapSpec | null): void {
     if (this._disposed) return;
     if (sameBaseMap(this._base, spec)) return;
@@ -263,29 +302,41 @@ class LibreMapView implements MapView {
   }
 
   setPolylines(id: string, layer: PolylineLayerSpec | null): void {
-    if (this._disposed) return;
-    const entry = this._lines.get(id);
-    if (layer === null) {
-      if (entry?.shown) this._removeLines(entry.shown);
-      this._lines.delete(id);
-      return;
-    }
-    const wanted = C.lines(id, layer);
-    if (entry) entry.wanted = wanted;
-    else this._lines.set(id, { wanted, shown: null });
-    if (this._styleReady) this._showLines(id);
+    this._setShapes(id, layer && C.lines(id, layer));
+  }
+
+  setPolygons(id: string, layer: PolygonLayerSpec | null): void {
+    this._setShapes(id, layer && C.polygons(id, layer));
   }
 
   dispose(): void {
     this._listeners.clear();
+    this._tapListeners.clear();
+    this._race?.dispose();
+    for (const type of PRESS_EVENTS) {
+      this._container.removeEventListener(type, this._onPress, { capture: true });
+    }
     // Layers drop their lines and base map after the view is gone, as a page closes: nothing is left to change.
     this._styleReady = false;
     this._disposed = true;
     this._map.remove();
   }
 
-  private _showLines(id: string): void {
-    const entry = this._lines.get(id);
+  private _setShapes(id: string, wanted: LibreShapes | null): void {
+    if (this._disposed) return;
+    const entry = this._shapes.get(id);
+    if (wanted === null) {
+      if (entry?.shown) this._removeShapes(entry.shown);
+      this._shapes.delete(id);
+      return;
+    }
+    if (entry) entry.wanted = wanted;
+    else this._shapes.set(id, { wanted, shown: null });
+    if (this._styleReady) this._showShapes(id);
+  }
+
+  private _showShapes(id: string): void {
+    const entry = this._shapes.get(id);
     if (!entry) return;
     const { wanted, shown } = entry;
     const map = this._map;
@@ -295,32 +346,32 @@ class LibreMapView implements MapView {
       entry.shown = wanted;
       return;
     }
-    const before = shown ? this._layerAfter(shown) : this._layerAfterLines(id);
-    if (shown) this._removeLines(shown);
+    const before = shown ? this._layerAfter(shown) : this._layerAfterShapes(id);
+    if (shown) this._removeShapes(shown);
     for (const source of wanted.sources) map.addSource(source.id, { type: 'geojson', data: source.data });
     for (const layer of wanted.layers) map.addLayer(layer, before);
     entry.shown = wanted;
   }
 
   /** The first layer above those shown, so that a replacement keeps its place. */
-  private _layerAfter(shown: LibreLines): string | undefined {
+  private _layerAfter(shown: LibreShapes): string | undefined {
     const order = this._map.getLayersOrder();
     const last = shown.layers[shown.layers.length - 1];
     const index = last ? order.indexOf(last.id) : -1;
     return index >= 0 ? order[index + 1] : undefined;
   }
 
-  /** A new line layer goes under the shown layers of lines set up after it. */
-  private _layerAfterLines(id: string): string | undefined {
-    const ids = [...this._lines.keys()];
+  /** A new line or area layer goes under the shown layers of those set up after it. */
+  private _layerAfterShapes(id: string): string | undefined {
+    const ids = [...this._shapes.keys()];
     for (const later of ids.slice(ids.indexOf(id) + 1)) {
-      const first = this._lines.get(later)?.shown?.layers[0];
+      const first = this._shapes.get(later)?.shown?.layers[0];
       if (first) return first.id;
     }
     return undefined;
   }
 
-  private _removeLines(shown: LibreLines): void {
+  private _removeShapes(shown: LibreShapes): void {
     for (const layer of shown.layers) this._map.removeLayer(layer.id);
     for (const source of shown.sources) this._map.removeSource(source.id);
   }
@@ -357,6 +408,32 @@ class LibreMapView implements MapView {
     for (const listener of [...this._listeners]) listener(camera);
   };
 
+  private readonly _onPress = (event: PointerEvent): void => {
+    if (event.type === 'pointerdown') {
+      // The first of its kind down: any pointer still counted lost its release outside the map.
+      if (event.isPrimary) this._pointers.clear();
+      this._pointers.add(event.pointerId);
+      // A second finger makes it a pinch or a turn, whatever the first does.
+      this._pressMoved = this._pointers.size > 1;
+      if (this._pointers.size === 1) this._pressAt = { x: event.clientX, y: event.clientY };
+    } else if (event.type === 'pointermove') {
+      const at = this._pressAt;
+      if (at && this._pointers.has(event.pointerId)) {
+        if (Math.hypot(event.clientX - at.x, event.clientY - at.y) > TAP_SLOP_PX) this._pressMoved = true;
+      }
+    } else {
+      this._pointers.delete(event.pointerId);
+    }
+  };
+
+  private readonly _onClick = (event: LibreClickEvent): void => {
+    // Markers and labels drawn in the map's own element take their taps themselves.
+    if (event.originalEvent.target !== this._map.getCanvas()) return;
+    if (this._pressMoved || this._tapListeners.size === 0) return;
+    const tap = { point: C.fromLngLat(event.lngLat.wrap()), camera: this.camera };
+    for (const listener of [...this._tapListeners]) listener(tap);
+  };
+
   private readonly _onError = (event: LibreErrorEvent): void => {
     // A tile that fails shows the background; that is all anyone sees of it.
     if (event.tile !== undefined && event.sourceId?.startsWith(BASE_PREFIX)) return;
@@ -364,7 +441,9 @@ class LibreMapView implements MapView {
   };
 }
 
-function sameLayers(a: LibreLines, b: LibreLines): boolean {
+const PRESS_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'] as const;
+
+function sameLayers(a: LibreShapes, b: LibreShapes): boolean {
   return (
     a.sources.length === b.sources.length &&
     a.sources.every((source, i) => source.id === b.sources[i]?.id) &&

@@ -43,6 +43,15 @@ export interface CameraFit {
 
 export type MapEventListener = (camera: MapCamera) => void;
 
+/** A tap on the map that no layer above it took. */
+export interface MapTap {
+  readonly point: GeoPoint;
+  /** The camera the tap was made on. */
+  readonly camera: MapCamera;
+}
+
+export type MapTapListener = (tap: MapTap) => void;
+
 /** What screens and layers do with a map view. */
 export interface MapController {
   /** Null while the view cannot tell its camera yet. */
@@ -54,6 +63,8 @@ export interface MapController {
   project(point: GeoPoint): ScreenOffset;
   /** Every camera change, during gestures and animations too. */
   subscribe(listener: MapEventListener): () => void;
+  /** Taps on the bare map: not the end of a drag, nor a tap on a marker or label over it. */
+  onTap(listener: MapTapListener): () => void;
 }
 
 /** One raster layer of slippy-map tiles. */
@@ -87,11 +98,28 @@ export interface PolylineLayerSpec {
   readonly lines: readonly PolylineSpec[];
 }
 
+/** One filled area; colours are 0xAARRGGBB, the border width logical pixels. */
+export interface PolygonSpec {
+  /** The outline; its last point joins its first. */
+  readonly ring: readonly GeoPoint[];
+  readonly fillColor: number;
+  readonly borderColor: number;
+  /** 0 for none. */
+  readonly borderWidth: number;
+}
+
+/** Areas drawn bottom to top, each with its border over its fill. */
+export interface PolygonLayerSpec {
+  readonly polygons: readonly PolygonSpec[];
+}
+
 /** A map view in a page: the controller plus the layers a screen puts on it. */
 export interface MapView extends MapController {
   setBaseMap(spec: BaseMapSpec | null): void;
   /** Puts a line layer under `id` above the layers shown so far, or replaces it in place; null takes it away. */
   setPolylines(id: string, layer: PolylineLayerSpec | null): void;
+  /** As setPolylines, for filled areas; lines and areas share one order and so need distinct ids. */
+  setPolygons(id: string, layer: PolygonLayerSpec | null): void;
   dispose(): void;
 }
 

@@ -1,10 +1,11 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { HostChannel } from '../../platform/HostChannels';
 import type { AppPermission } from '../services/AppPermissions';
 import { TextSize, TextSizeController } from '../theme/TextSizeController';
 import { ThemeController } from '../theme/ThemeController';
-import { renderInApp, settle, start } from '../widgets/testing/renderInApp';
+import { fakePlatform, renderInApp, settle, start } from '../widgets/testing/renderInApp';
 import { appViewContext } from '../widgets/ViewContext';
 import { showAppSettings, type AppSettingsProps } from './AppSettingsScreen';
 
@@ -68,5 +69,38 @@ describe('AppSettingsScreen', () => {
     await user.click(screen.getByTestId('confirm-yes'));
     await settle();
     expect(onLogout).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['says so when the server has nothing newer', 14, 'message-bar', "Sizda eng so'nggi versiya"],
+    ['opens the update sheet for a newer build', 15, 'update-sheet', 'Versiya 1.5.0'],
+  ])('the update row of the app %s', async (_, latest, testId, shown) => {
+    fakePlatform().hostChannels.answer(HostChannel.updater, 'info', {
+      versionCode: 14,
+      versionName: '1.4.0',
+      downloadDir: '/data/updates',
+    });
+    const asked: string[] = [];
+    fakePlatform().transport.handle((request) => {
+      const url = new URL(request.url);
+      asked.push(url.pathname);
+      const reply =
+        url.pathname === '/app/version'
+          ? { version_code: latest, version_name: '1.5.0', download_url: '/app/latest.apk' }
+          : { detail: 'Topilmadi' };
+      return {
+        status: url.pathname === '/app/version' ? 200 : 404,
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(reply),
+      };
+    });
+    await open({ update: undefined });
+    const row = screen.getByTestId('settings-update');
+    expect(row.textContent).toContain('Versiya 1.4.0');
+    await userEvent.setup().click(row);
+    await settle();
+    await settle();
+    expect(asked).toContain('/app/version');
+    expect(screen.getByTestId(testId).textContent).toContain(shown);
   });
 });

@@ -17,10 +17,10 @@ import { IconBadge } from '../widgets/kit/IconBadge';
 import { SectionLabel } from '../widgets/kit/SectionLabel';
 import { callSupport, openSupportTelegram } from '../widgets/messages/callPhone';
 import { confirmLogout } from '../widgets/messages/confirmDanger';
-import { showAppMessage } from '../widgets/messages/showAppMessage';
 import { openPublicPage, PublicPage, publicPageAddress } from '../widgets/openPublicPage';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { SettingsTile } from '../widgets/SettingsTile';
+import { checkForUpdateManually } from '../widgets/update/UpdateSheet';
 import { useViewContext, type ViewContext } from '../widgets/ViewContext';
 import { PermissionRows, type PermissionSource } from './PermissionRows';
 import styles from './AppSettingsScreen.module.css';
@@ -41,11 +41,7 @@ export interface SettingsUpdatePort {
 
 const updatePort: SettingsUpdatePort = {
   installed: () => UpdateService.installed(),
-  // Until updates are served, the page that runs is the newest build.
-  checkForUpdateManually: (context) => {
-    showAppMessage(context, (s) => s.upToDate, { icon: 'outlined/check_circle' });
-    return Promise.resolve();
-  },
+  checkForUpdateManually,
 };
 
 export interface AppSettingsProps {

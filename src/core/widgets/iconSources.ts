@@ -43,6 +43,8 @@ import roundClose from '@material-design-icons/svg/round/close.svg?url';
 import roundPlace from '@material-design-icons/svg/round/place.svg?url';
 import roundRoute from '@material-design-icons/svg/round/route.svg?url';
 import roundMyLocation from '@material-design-icons/svg/round/my_location.svg?url';
+import roundCenterFocusStrong from '@material-design-icons/svg/round/center_focus_strong.svg?url';
+import roundStorefront from '@material-design-icons/svg/round/storefront.svg?url';
 import roundBackspace from '@material-design-icons/svg/round/backspace.svg?url';
 import roundAdd from '@material-design-icons/svg/round/add.svg?url';
 import roundPanTool from '@material-design-icons/svg/round/pan_tool.svg?url';
@@ -176,6 +178,8 @@ export const iconSources = {
   'round/place': roundPlace,
   'round/route': roundRoute,
   'round/my_location': roundMyLocation,
+  'round/center_focus_strong': roundCenterFocusStrong,
+  'round/storefront': roundStorefront,
   'round/backspace': roundBackspace,
   'round/add': roundAdd,
   'round/pan_tool': roundPanTool,

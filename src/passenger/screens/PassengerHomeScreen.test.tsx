@@ -75,7 +75,7 @@ describe('PassengerHomeScreen', () => {
     const user = userEvent.setup();
     home();
     await settle();
-    expect(screen.getByTestId('home-user-name')).toHaveTextContent('Ali Valiyev');
+    expect(within(screen.getByTestId('home-avatar')).getByTestId('initials-avatar')).toHaveTextContent('A');
     await user.click(within(screen.getByTestId('sub-choice-lyuks')).getByRole('button'));
     await user.click(screen.getByTestId('order-button'));
     await settle();

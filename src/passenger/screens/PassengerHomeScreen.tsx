@@ -1,24 +1,40 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { devicePlatform } from '../../platform/devicePlatform';
 import { AppScript } from '../../core/l10n/AppScript';
 import { AppStrings } from '../../core/l10n/AppStrings';
 import { S } from '../../core/l10n/S';
+import type { MapController } from '../../core/map/MapController';
 import { useRouteScope } from '../../core/navigation/RouteContext';
+import { PlaceSearchMode } from '../../core/screens/PlaceChoice';
+import type { NamedPlace } from '../../core/services/NamedPlace';
+import { AdsStore } from '../../core/services/AdsStore';
 import { PushService } from '../../core/services/PushService';
-import { useAppTheme } from '../../core/theme/AppThemeContext';
+import { Observable, type ReadonlyObservable } from '../../core/utils/Observable';
+import { useObservableSelect } from '../../core/utils/useObservableSelect';
 import { useObservable } from '../../core/utils/useObservable';
+import { DraggableSheet } from '../../core/widgets/kit/DraggableSheet';
+import { DraggableSheetController } from '../../core/widgets/kit/DraggableSheetController';
 import { messageInScript } from '../../core/widgets/messages/AppMessenger';
 import { useViewContext, type ViewContext } from '../../core/widgets/ViewContext';
 import { CashbackBalanceLine } from '../widgets/CashbackBalanceLine';
+import { FloatingModeButton } from '../widgets/FloatingModeButton';
+import { FloatSpot } from '../widgets/FloatSpot';
 import { OrderPanel } from '../widgets/OrderPanel';
 import { showLocationDialog } from '../widgets/showLocationDialog';
 import { showPaymentSheet } from '../widgets/showPaymentSheet';
 import { askGoOffline } from './home/askGoOffline';
 import { defaultHomeDeps } from './home/defaultHomeDeps';
 import { HomeController } from './home/HomeController';
+import { HomeFloatLayer } from './home/HomeFloatLayer';
+import { homeLayout, SHEET_INITIAL, SHEET_MAX, SHEET_MIN, type HomeLayoutInput } from './home/homeLayout';
+import { HomeMap } from './home/HomeMap';
 import type { HomeState } from './home/HomeState';
+import { HomeTopControls } from './home/HomeTopControls';
 import { requestStageText } from './home/ordering';
 import { orderPanelPropsOf, type OrderPanelActions } from './home/orderPanelProps';
 import { cashbackBalanceOf } from './home/paymentFlow';
+import type { RoutePanelProps } from './home/RoutePanel';
+import { ShopEntrySlot } from './home/ShopEntrySlot';
 import { TripPanel, type TripPanelActions } from './home/TripPanel';
 import styles from './PassengerHomeScreen.module.css';
 
@@ -29,7 +45,11 @@ export interface PassengerHomeScreenProps {
   isDriver: boolean;
 }
 
-/** The passenger's signed-in home: the order while idle, the held trip otherwise. */
+const SHOP_DEFAULT_SPOT = new FloatSpot(1, 0.42);
+/** The controller's copy of the sheet's size is brought up to date once a drag has come to rest. */
+const EXTENT_SETTLE_MS = 120;
+
+/** The passenger's signed-in home: the map under a draggable sheet with the order or the trip. */
 export function PassengerHomeScreen({
   userId,
   fullName,
@@ -37,7 +57,6 @@ export function PassengerHomeScreen({
   isDriver,
 }: PassengerHomeScreenProps): ReactNode {
   const s = S.of();
-  const { text } = useAppTheme();
   const { navigator, route } = useRouteScope();
   const context = useViewContext();
   const [controller] = useState(
@@ -65,30 +84,182 @@ export function PassengerHomeScreen({
         ),
       ),
   );
+  const [sheet] = useState(
+    () =>
+      new DraggableSheetController({
+        clock: devicePlatform().clock,
+        reducedMotion: devicePlatform().media.reducedMotion,
+        initial: SHEET_INITIAL,
+        min: SHEET_MIN,
+        max: SHEET_MAX,
+        snapSizes: [SHEET_INITIAL],
+      }),
+  );
+  const layoutInput = useLayoutInput(sheet, controller);
+  const [map, setMap] = useState<MapController | null>(null);
+
   useEffect(() => {
     controller.attach();
     return () => controller.detach();
   }, [controller]);
+  useEffect(() => () => sheet.dispose(), [sheet]);
+
   const state = useObservable(controller.state);
+  const tucked = useObservableSelect(layoutInput.observable, tuckedOf);
   const [actions] = useState(() => tripPanelActions(controller));
   const [orderActions] = useState(() => orderPanelActions(controller, context));
+  const onController = useCallback(
+    (next: MapController | null) => {
+      setMap(next);
+      controller.setMap(next);
+    },
+    [controller],
+  );
+  const onPlaceTap = useCallback((place: NamedPlace) => void controller.onPlaceTap(place), [controller]);
+  const onHasAds = useCallback((hasAds: boolean) => controller.setHasAds(hasAds), [controller]);
 
   return (
-    <main className={styles.screen} data-testid="passenger-home">
-      <header className={styles.header}>
-        <p className={styles.name} style={text.bodyMedium} data-testid="home-user-name">
-          {s.inScript(state.fullName)}
-        </p>
-      </header>
-      <section className={styles.sheet}>
-        {state.trip === null ? (
-          <OrderView state={state} actions={orderActions} />
-        ) : (
-          <TripPanel state={state} authToken={authToken} actions={actions} />
-        )}
-      </section>
+    <main ref={layoutInput.screenRef} className={styles.screen} data-testid="passenger-home">
+      <HomeMap state={state} onController={onController} onPlaceTap={onPlaceTap} />
+      <HomeTopControls
+        fullName={state.fullName}
+        photoUrl={state.photoUrl}
+        token={authToken}
+        route={routePanelPropsOf(state, controller)}
+        map={map}
+        tucked={tucked}
+        onAvatarTap={() => void controller.openSettings()}
+        onBottom={layoutInput.setTopControlsBottom}
+        onSafeTop={layoutInput.setSafeTop}
+      />
+      <HomeFloatLayer
+        token={authToken}
+        layoutInput={layoutInput.observable}
+        driverKnown={state.trip !== null && state.driverPoint !== null}
+        onMyLocation={() => controller.myLocationPressed()}
+        onShowDriverAndPickup={() => controller.showDriverAndPickup()}
+        onHasAds={onHasAds}
+      />
+      <ShopFloat layoutInput={layoutInput.observable} />
+      <DraggableSheet controller={sheet} label={s.sheetHandle} testId="home-sheet">
+        <SheetBody key={state.trip?.status ?? 'idle'}>
+          {state.trip === null ? (
+            <OrderView state={state} actions={orderActions} controller={controller} />
+          ) : (
+            <TripPanel state={state} authToken={authToken} actions={actions} />
+          )}
+        </SheetBody>
+      </DraggableSheet>
     </main>
   );
+}
+
+function tuckedOf(input: LayoutInput): boolean {
+  return input.tucked;
+}
+
+/** The floating shop button, between the top controls and the sheet as they move. */
+function ShopFloat({ layoutInput }: { layoutInput: ReadonlyObservable<LayoutInput> }): ReactNode {
+  const input = useObservable(layoutInput);
+  const hasAds = useObservable(AdsStore.instance).length > 0;
+  const layout = homeLayout({ ...input, hasAds });
+  return (
+    <FloatingModeButton
+      id="to_shop"
+      topReserve={layout.floatTopReserve}
+      bottomReserve={layout.floatBottomReserve}
+      defaultSpot={SHOP_DEFAULT_SPOT}
+    >
+      <ShopEntrySlot />
+    </FloatingModeButton>
+  );
+}
+
+function SheetBody({ children }: { children: ReactNode }): ReactNode {
+  return <div className={styles.body}>{children}</div>;
+}
+
+type LayoutInput = HomeLayoutInput & { readonly tucked: boolean };
+
+interface LayoutInputs {
+  readonly observable: Observable<LayoutInput>;
+  readonly screenRef: (element: HTMLElement | null) => void;
+  readonly setTopControlsBottom: (px: number) => void;
+  readonly setSafeTop: (px: number) => void;
+}
+
+/**
+ * The measures the layout is computed from, kept outside React state so the
+ * sheet's frames reach only the few views that follow it.
+ */
+function useLayoutInput(sheet: DraggableSheetController, controller: HomeController): LayoutInputs {
+  const [inputs] = useState((): LayoutInputs => {
+    const first = {
+      screenHeight: window.innerHeight,
+      sheetExtent: sheet.extent.get(),
+      hasAds: false,
+      topControlsBottom: 0,
+      safeTop: 0,
+    };
+    const observable = new Observable({ ...first, tucked: homeLayout(first).tucked });
+    const change = (next: Partial<HomeLayoutInput>): void => {
+      const merged = { ...observable.get(), ...next };
+      observable.set({ ...merged, tucked: homeLayout(merged).tucked });
+    };
+    let resize: ResizeObserver | null = null;
+    return {
+      observable,
+      screenRef: (element) => {
+        resize?.disconnect();
+        resize = null;
+        if (!element || typeof ResizeObserver === 'undefined') return;
+        resize = new ResizeObserver(() => {
+          const height = element.getBoundingClientRect().height;
+          if (height > 0 && height !== observable.get().screenHeight) change({ screenHeight: height });
+        });
+        resize.observe(element);
+      },
+      setTopControlsBottom: (px) => {
+        if (Math.abs(px - observable.get().topControlsBottom) > 1) change({ topControlsBottom: px });
+        controller.setTopControlsBottom(px);
+      },
+      setSafeTop: (px) => {
+        if (px !== observable.get().safeTop) change({ safeTop: px });
+      },
+    };
+  });
+  const latest = useRef(controller);
+  useLayoutEffect(() => {
+    latest.current = controller;
+  });
+  useEffect(() => {
+    const clock = devicePlatform().clock;
+    let settle: ReturnType<typeof clock.setTimeout> | null = null;
+    const stop = sheet.extent.subscribe((extent) => {
+      const before = inputs.observable.get();
+      const merged = { ...before, sheetExtent: extent };
+      inputs.observable.set({ ...merged, tucked: homeLayout(merged).tucked });
+      settle?.cancel();
+      settle = clock.setTimeout(() => latest.current.setSheetExtent(extent), EXTENT_SETTLE_MS);
+    });
+    return () => {
+      stop();
+      settle?.cancel();
+    };
+  }, [sheet, inputs]);
+  return inputs;
+}
+
+function routePanelPropsOf(state: HomeState, controller: HomeController): RoutePanelProps {
+  const idle = state.trip === null;
+  const tripPickupName = state.trip?.pickupName ?? null;
+  return {
+    ownPositionKnown: state.myPoint !== null,
+    pickupName: state.pickup?.name ?? tripPickupName,
+    destinationName: state.destination?.name ?? state.trip?.destinationName ?? null,
+    onPickupTap: idle ? () => void controller.choosePlace(PlaceSearchMode.pickup) : null,
+    onDestinationTap: idle ? () => void controller.choosePlace(PlaceSearchMode.destination) : null,
+  };
 }
 
 function orderPanelActions(controller: HomeController, context: ViewContext): OrderPanelActions {
@@ -117,12 +288,19 @@ function tripPanelActions(controller: HomeController): TripPanelActions {
   };
 }
 
-function OrderView({ state, actions }: { state: HomeState; actions: OrderPanelActions }): ReactNode {
+interface OrderViewProps {
+  readonly state: HomeState;
+  readonly actions: OrderPanelActions;
+  readonly controller: HomeController;
+}
+
+function OrderView({ state, actions, controller }: OrderViewProps): ReactNode {
   const s = S.of();
   const balance = cashbackBalanceOf(state.cashback);
-  // The cashback history opens from this line once that screen exists.
   const cashbackLine =
-    balance === null ? null : <CashbackBalanceLine balance={balance} onTap={() => undefined} />;
+    balance === null ? null : (
+      <CashbackBalanceLine balance={balance} onTap={() => void controller.openCashbackHistory()} />
+    );
   const requestStage = state.requestStage === null ? null : requestStageText(state.requestStage, s);
   return (
     <div className={styles.column} data-testid="home-order-view">

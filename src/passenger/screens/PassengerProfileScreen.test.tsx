@@ -1,7 +1,9 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { appNavigatorKey } from '../../core/navigation/Navigator';
+import { ServerOverride } from '../../core/services/ServerOverride';
+import { recordTestVariant } from '../../core/testing/testVariant';
 import { fakePlatform, renderInApp, settle, start } from '../../core/widgets/testing/renderInApp';
 import { appViewContext } from '../../core/widgets/ViewContext';
 import { showPassengerProfile, type PassengerProfileProps } from './PassengerProfileScreen';
@@ -14,9 +16,14 @@ function json(body: unknown, status = 200) {
   };
 }
 
+/** The path and bearer header of every request the screens sent. */
+let sent: { path: string; authorization: string | undefined }[] = [];
+
 async function open(props: Partial<PassengerProfileProps> = {}): Promise<void> {
+  sent = [];
   fakePlatform().transport.handle((request) => {
     const path = new URL(request.url).pathname;
+    sent.push({ path, authorization: request.headers.Authorization });
     if (path === '/me')
       return json({
         id: 5,
@@ -56,7 +63,18 @@ describe('PassengerProfileScreen', () => {
     [false, "Haydovchi bo'lish"],
   ])('a driver (%s) sees %s on the driver-app card', async (isDriver, title) => {
     await open({ isDriver });
-    expect(screen.getByTestId('app-switch-card').textContent).toContain(title);
+    expect(screen.getByTestId('app-switch').textContent).toContain(title);
+  });
+
+  it('leads to the driver app download where the driver app is not installed', async () => {
+    recordTestVariant();
+    await open();
+    await userEvent.setup().click(screen.getByTestId('app-switch'));
+    await settle();
+    expect(fakePlatform().urlLauncher.launched).toEqual([
+      { url: ServerOverride.baseUrl + '/app/driver/latest.apk', mode: 'externalApplication' },
+    ]);
+    expect(screen.getByText("Ilova o'rnatilmagan — yuklab olish sahifasi ochilmoqda")).toBeInTheDocument();
   });
 
   it('opens the same settings from the icon and from the bottom entry', async () => {
@@ -66,16 +84,20 @@ describe('PassengerProfileScreen', () => {
       await user.click(screen.getByTestId(key));
       await settle();
       expect(topRoute()).toBe('/settings');
-      appNavigatorKey.current?.pop();
+      act(() => void appNavigatorKey.current?.pop());
       await settle();
     }
   });
 
-  it('opens the history through the page it is given, and nothing without one', async () => {
+  it('opens the trip history page, which loads with the token', async () => {
     await open();
     await userEvent.setup().click(screen.getByTestId('open-trip-history'));
     await settle();
-    expect(topRoute()).toBe('/profile');
+    expect(topRoute()).toBe('/history');
+    expect(screen.getByTestId('passenger-history-screen').textContent).toContain('Safarlar tarixi');
+    expect(sent.filter((r) => r.path === '/me/trips/page')).toEqual([
+      { path: '/me/trips/page', authorization: 'Bearer T' },
+    ]);
   });
 
   it('opens a given history page, and the saved addresses without a known position', async () => {
@@ -84,7 +106,7 @@ describe('PassengerProfileScreen', () => {
     await user.click(screen.getByTestId('open-trip-history'));
     await settle();
     expect(screen.getByTestId('history-page').textContent).toBe('T');
-    appNavigatorKey.current?.pop();
+    act(() => void appNavigatorKey.current?.pop());
     await settle();
     await user.click(screen.getByTestId('open-saved-addresses'));
     await settle();

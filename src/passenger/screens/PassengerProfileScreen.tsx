@@ -2,25 +2,16 @@ import type { ReactNode } from 'react';
 import { S } from '../../core/l10n/S';
 import { pageRoute } from '../../core/navigation/Route';
 import { showAppSettings, type AppSettingsProps } from '../../core/screens/AppSettingsScreen';
+import { PassengerHistoryScreen } from '../../core/screens/PassengerHistoryScreen';
 import { ProfileView } from '../../core/screens/ProfileView';
 import { showSavedAddresses } from '../../core/screens/SavedAddressesScreen';
 import type { GeoPoint } from '../../core/utils/GeoPoint';
-import type { IconName } from '../../core/widgets/iconSources';
-import { AppCard } from '../../core/widgets/kit/AppCard';
+import { AppSwitchCard, type AppSwitchCardProps } from '../../core/widgets/AppSwitchCard';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
-import { SettingsTile } from '../../core/widgets/SettingsTile';
 import { useViewContext, type ViewContext } from '../../core/widgets/ViewContext';
 import styles from './PassengerProfileScreen.module.css';
 
 export const PROFILE_ROUTE_NAME = '/profile';
-
-/** What the driver-app card is given. */
-export interface AppSwitchCardProps {
-  readonly token: string;
-  readonly icon: IconName;
-  readonly title: string;
-  readonly hint: string;
-}
 
 export interface PassengerProfileProps {
   token: string;
@@ -29,8 +20,8 @@ export interface PassengerProfileProps {
   onPhotoChanged: () => void;
   lastPosition: GeoPoint | null;
   isDriver: boolean;
-  /** The trip history page; none while the app has no history page to open. */
-  historyScreen?: ((token: string) => ReactNode) | null;
+  /** The trip history page. */
+  historyScreen?: (token: string) => ReactNode;
   /** The card that leads to the driver app. */
   appSwitchCard?: (props: AppSwitchCardProps) => ReactNode;
   /** Handed on to the settings screen. */
@@ -51,8 +42,8 @@ export function PassengerProfileScreen({
   onPhotoChanged,
   lastPosition,
   isDriver,
-  historyScreen = null,
-  appSwitchCard = InertAppSwitchCard,
+  historyScreen = passengerHistory,
+  appSwitchCard = AppSwitchCard,
   settings = {},
 }: PassengerProfileProps): ReactNode {
   const s = S.of();
@@ -68,14 +59,14 @@ export function PassengerProfileScreen({
         onPhotoChanged={onPhotoChanged}
         onOpenSettings={() => void showAppSettings(context, { ...settings, onLogout, authToken: token })}
         onOpenHistory={() => {
-          if (!historyScreen || !context.navigator) return;
+          if (!context.navigator) return;
           void context.navigator.push(pageRoute(() => historyScreen(token), { name: '/history' }));
         }}
         onOpenSavedAddresses={() => void showSavedAddresses(context, token, lastPosition)}
         extraEntries={[
           <div key="driver-app" style={{ paddingTop: 24 }}>
             <DriverCard
-              token={token}
+              authToken={token}
               icon="outlined/local_taxi"
               title={isDriver ? s.driverAppTitle : s.becomeDriverTitle}
               hint={isDriver ? s.driverAppHint : s.becomeDriverHint}
@@ -88,13 +79,6 @@ export function PassengerProfileScreen({
   );
 }
 
-/** Shows the card's texts until the app switch can be started from it. */
-function InertAppSwitchCard({ icon, title, hint }: AppSwitchCardProps): ReactNode {
-  return (
-    <div data-testid="app-switch-card">
-      <AppCard padding={0} radius={20}>
-        <SettingsTile icon={icon} title={title} subtitle={hint} onTap={() => undefined} />
-      </AppCard>
-    </div>
-  );
+function passengerHistory(token: string): ReactNode {
+  return <PassengerHistoryScreen token={token} />;
 }

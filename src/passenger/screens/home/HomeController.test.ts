@@ -4,20 +4,31 @@ import { FakeClock } from '../../../platform/FakeClock';
 import type { LocationFix } from '../../../platform/GeolocationPlatform';
 import { UzScript } from '../../../core/l10n/AppScript';
 import { AppStrings } from '../../../core/l10n/AppStrings';
+import { FakeMapView } from '../../../core/map/FakeMapView';
 import { pageRoute } from '../../../core/navigation/Route';
-import type { RoadRoute } from '../../../core/models/RoadRoute';
+import { NearbyDrivers } from '../../../core/models/NearbyDrivers';
+import { RoadRoute } from '../../../core/models/RoadRoute';
 import { ServiceType } from '../../../core/models/ServiceType';
 import type { StreetRoute } from '../../../core/models/StreetRoute';
 import { VehicleTypesReply } from '../../../core/models/VehicleOption';
 import { ApiException, NetworkException } from '../../../core/services/ApiException';
+import { PlaceChoice } from '../../../core/screens/PlaceChoice';
 import type { JsonObject, TripRequest } from '../../../core/services/ApiService';
 import { LocationStatus } from '../../../core/services/LocationStatus';
+import { MapFallback } from '../../../core/services/MapFallback';
 import { NamedPlace } from '../../../core/services/NamedPlace';
 import { GeoPoint } from '../../../core/utils/GeoPoint';
 import type { MessageText } from '../../../core/widgets/messages/AppMessenger';
 import { settle } from '../../../testing/settle';
 import { HomeController, TRIP_POLL_MS } from './HomeController';
-import type { HomeApi, HomeDeps, LocationDialogResult } from './HomeDeps';
+import type {
+  HomeApi,
+  HomeDeps,
+  HomeProfileLinks,
+  LocationDialogResult,
+  PlaceSearchRequest,
+  PlaceTapMode,
+} from './HomeDeps';
 import { tripView } from './tripMachine';
 
 const TOKEN = 'tok-1';
@@ -85,7 +96,12 @@ class FakeHomeApi implements HomeApi {
     this._answer('chooseTripPayment', [tripId, token, method, amount]);
   rateTrip = (tripId: number, token: string, comment: string, rating: number) =>
     this._answer('rateTrip', [tripId, token, comment, rating]);
-  getRoadRoute = (): Promise<RoadRoute | null> => Promise.resolve(null);
+  /** The road router's answer to every pair. */
+  road: RoadRoute | null = null;
+  getRoadRoute = (token: string, from: GeoPoint, to: GeoPoint): Promise<RoadRoute | null> => {
+    this._log('getRoadRoute', [token, from, to]);
+    return Promise.resolve(this.road);
+  };
   getRoute = (): Promise<StreetRoute> => Promise.reject(new Error('no street route here'));
   /** The offer as the server gives it; a failure when set to an Error. */
   offer: Record<string, unknown> | Error = {};
@@ -95,6 +111,28 @@ class FakeHomeApi implements HomeApi {
     const offer = this.offer;
     return offer instanceof Error ? Promise.reject(offer) : Promise.resolve(VehicleTypesReply.fromApi(offer));
   };
+  /** The free cars of each request; the test may hold a reply back. */
+  nearby: (kind: string, point: GeoPoint) => Promise<NearbyDrivers> = () =>
+    Promise.resolve(NearbyDrivers.fromJson({ drivers: [{ lat: 41.21, lon: 69.11 }] }));
+  getNearbyDrivers = (token: string, kind: string, point: GeoPoint): Promise<NearbyDrivers> => {
+    this._log('getNearbyDrivers', [token, kind, point]);
+    return this.nearby(kind, point);
+  };
+  report: () => Promise<void> = () => Promise.resolve();
+  reportLocation = (token: string, latitude: number, longitude: number): Promise<void> => {
+    this._log('reportLocation', [token, latitude, longitude]);
+    return this.report();
+  };
+  me: () => Promise<{ photoUrl: string | null }> = () => Promise.resolve({ photoUrl: '/media/u/1.jpg' });
+  getMe = (token: string): Promise<{ photoUrl: string | null }> => {
+    this._log('getMe', [token]);
+    return this.me();
+  };
+
+  private _log(method: Method, args: readonly unknown[]): void {
+    this.calls.push({ method, args });
+    this._events.push(method);
+  }
 }
 
 function fix(latitude: number, longitude: number): LocationFix {
@@ -115,11 +153,14 @@ function setup(options: { locationStatus?: LocationStatus } = {}) {
     messages: [] as MessageText[],
     dialogs: [] as LocationStatus[],
     reasons: [] as boolean[],
-    nearbyLoads: 0,
     shopRefreshes: 0,
-    shownOnMap: [] as [number, number][],
     cancelledSubs: 0,
     onboarding: 0,
+    searches: [] as PlaceSearchRequest[],
+    taps: [] as string[],
+    profiles: [] as HomeProfileLinks[],
+    cashbackPages: [] as (JsonObject | null)[],
+    welcomes: 0,
   };
   const location = {
     status: options.locationStatus ?? LocationStatus.ready,
@@ -127,13 +168,26 @@ function setup(options: { locationStatus?: LocationStatus } = {}) {
     afterRequest: [] as LocationStatus[],
     fixes: 0,
     position: fix(41.2, 69.1) as LocationFix | null,
+    /** The map's quiet fix; none (location off) unless a test gives one. */
+    quiet: null as LocationFix | null | Promise<LocationFix | null>,
   };
+  /** The places index the fallback centre is taken from. */
+  const index: NamedPlace[] = [];
+  MapFallback.places = () => index;
   const answers = {
     dialog: [] as LocationDialogResult[],
     confirm: true,
     reason: null as string | null,
     goOffline: [] as (boolean | null)[],
+    /** What the place search, the tapped-name sheet and the pages answer; each page closes at once unless held. */
+    search: undefined as PlaceChoice | undefined | Promise<PlaceChoice | undefined>,
+    tap: undefined as PlaceTapMode | undefined,
+    page: Promise.resolve() as Promise<unknown>,
+    sessionCleared: Promise.resolve<void>(undefined),
   };
+  const session = { stored: true, unregistered: 0 };
+  const unregister = { fails: false };
+  let routeCurrent = true;
   let liveTrip: number | null = null;
   const route = pageRoute(() => null);
   const deps: HomeDeps = {
@@ -165,7 +219,18 @@ function setup(options: { locationStatus?: LocationStatus } = {}) {
         location.fixes++;
         return Promise.resolve(location.position);
       },
+      quietPosition: () => {
+        events.push('quietPosition');
+        return Promise.resolve(location.quiet);
+      },
     },
+    places: {
+      refresh: (token) => {
+        events.push(`refreshPlaces ${token}`);
+        return Promise.resolve();
+      },
+    },
+    mapFallback: MapFallback,
     createLive: () => ({
       get tripId() {
         return liveTrip;
@@ -182,7 +247,7 @@ function setup(options: { locationStatus?: LocationStatus } = {}) {
     }),
     loadTrail: () => Promise.resolve(false),
     route,
-    isRouteCurrent: () => true,
+    isRouteCurrent: () => routeCurrent,
     showLocationDialog: (status) => {
       log.dialogs.push(status);
       return Promise.resolve(answers.dialog.shift() ?? 'dismissed');
@@ -195,21 +260,37 @@ function setup(options: { locationStatus?: LocationStatus } = {}) {
     askGoOffline: () => Promise.resolve(answers.goOffline.shift() ?? null),
     showAppError: (error, retry) => void log.errors.push({ error, retry }),
     showAppMessage: (message) => void log.messages.push(message),
+    searchPlace: (request) => {
+      log.searches.push(request);
+      return Promise.resolve(answers.search);
+    },
+    askPlaceTap: (place) => {
+      log.taps.push(place.name);
+      return Promise.resolve(answers.tap);
+    },
+    openProfile: (links) => {
+      log.profiles.push(links);
+      return answers.page;
+    },
+    openCashbackHistory: (cashback) => {
+      log.cashbackPages.push(cashback);
+      return answers.page;
+    },
+    unregisterPush: () => {
+      session.unregistered++;
+      return unregister.fails ? Promise.reject(new NetworkException()) : Promise.resolve();
+    },
+    clearSession: async () => {
+      await answers.sessionCleared;
+      session.stored = false;
+    },
+    showWelcome: () => void log.welcomes++,
     hooks: {
-      loadNearby: () => {
-        events.push('loadNearby');
-        log.nearbyLoads++;
-        return Promise.resolve();
-      },
       refreshShopActive: () => {
         events.push('refreshShopActive');
         log.shopRefreshes++;
       },
-      refreshPlaces: () => void events.push('refreshPlaces'),
-      locateOnMap: () => void events.push('locateOnMap'),
-      loadProfilePhoto: () => void events.push('loadProfilePhoto'),
       registerPush: () => void events.push('registerPush'),
-      showOnMap: (lat, lon) => void log.shownOnMap.push([lat, lon]),
       listenSupportTaps: () => {
         events.push('listenSupportTaps');
         return { cancel: () => void log.cancelledSubs++ };
@@ -228,7 +309,26 @@ function setup(options: { locationStatus?: LocationStatus } = {}) {
     clock.advance(TRIP_POLL_MS);
     await settle();
   };
-  return { clock, lifecycle, api, log, location, answers, home, state, poll, route, live: () => liveTrip };
+  const map = new FakeMapView();
+  home.setMap(map);
+  return {
+    clock,
+    lifecycle,
+    api,
+    log,
+    location,
+    answers,
+    home,
+    state,
+    poll,
+    route,
+    map,
+    index,
+    session,
+    unregister,
+    live: () => liveTrip,
+    setRouteCurrent: (current: boolean) => void (routeCurrent = current),
+  };
 }
 
 type Harness = ReturnType<typeof setup>;
@@ -249,12 +349,11 @@ describe('HomeController start-up and teardown', () => {
     h.home.attach();
     expect(h.log.events).toEqual([
       'getAvailableVehicleTypes',
-      'loadNearby',
-      'refreshPlaces',
-      'locateOnMap',
+      `refreshPlaces ${TOKEN}`,
+      'quietPosition',
       'locationStatus',
       'getCurrentTrip',
-      'loadProfilePhoto',
+      'getMe',
       'getCashback',
       'refreshShopActive',
       'registerPush',
@@ -267,7 +366,6 @@ describe('HomeController start-up and teardown', () => {
     const h = setup();
     await resumed(h, { id: 5, status: 'accepted' });
     expect(h.api.count('getAvailableVehicleTypes')).toBe(1);
-    expect(h.log.nearbyLoads).toBe(1);
     expect(h.log.shopRefreshes).toBe(1);
     expect(h.api.count('getCashback')).toBe(1);
     expect(h.state().trip?.id).toBe(5);
@@ -321,18 +419,19 @@ describe('HomeController start-up and teardown', () => {
 
   it('a resume with a trip held reloads the shop banner but not the offers, nearby cars or balance', async () => {
     const h = setup();
+    h.location.quiet = fix(41.2, 69.1);
     await resumed(h, { id: 5, status: 'requested' });
     h.lifecycle.report('paused');
     const before = {
       services: h.api.count('getAvailableVehicleTypes'),
-      nearby: h.log.nearbyLoads,
+      nearby: h.api.count('getNearbyDrivers'),
       shop: h.log.shopRefreshes,
     };
     const cashbackLoads = h.api.count('getCashback');
     h.lifecycle.report('resumed');
     await settle();
     expect(h.api.count('getAvailableVehicleTypes')).toBe(before.services);
-    expect(h.log.nearbyLoads).toBe(before.nearby);
+    expect(h.api.count('getNearbyDrivers')).toBe(before.nearby);
     expect(h.log.shopRefreshes).toBe(before.shop + 1);
     expect(h.api.count('getCashback')).toBe(cashbackLoads);
   });
@@ -628,7 +727,7 @@ describe('HomeController ordering', () => {
     await order;
     expect(h.api.count('requestTrip')).toBe(1);
     expect(h.log.dialogs).toEqual([]);
-    expect(h.log.shownOnMap).toEqual([]);
+    expect(h.api.count('reportLocation')).toBe(0);
     expect(ordered(h)).toMatchObject({ pickupLatitude: 41.3, pickupLongitude: 69.0, pickupName: 'Chorsu' });
     expect(h.state()).toMatchObject({ requesting: false, requestStage: null });
     expect(h.state().trip?.id).toBe(20);
@@ -650,7 +749,8 @@ describe('HomeController ordering', () => {
       pickupLatitude: 41.2,
       pickupName: null,
     });
-    expect(h.log.shownOnMap).toEqual([[41.2, 69.1]]);
+    expect(h.api.lastArgs('reportLocation')).toEqual([TOKEN, 41.2, 69.1]);
+    expect(h.state().myPoint).toEqual(new GeoPoint(41.2, 69.1));
   });
 
   it.each<[string, LocationDialogResult[], boolean]>([
@@ -988,6 +1088,7 @@ describe('HomeController offers and the choosers', () => {
 
   it('an unavailable choice reloads the offer and answers whether it can be ordered now', async () => {
     const h = setup();
+    h.location.quiet = fix(41.2, 69.1);
     h.home.attach();
     await settle();
     h.home.selectService(ServiceType.labo);
@@ -997,9 +1098,405 @@ describe('HomeController offers and the choosers', () => {
     await expect(h.home.tierUnavailable('komfort')).resolves.toBe(false);
     h.api.offer = new NetworkException();
     await expect(h.home.tierUnavailable('standart')).resolves.toBe(false);
-    const nearby = h.log.nearbyLoads;
+    const nearby = h.api.count('getNearbyDrivers');
     h.home.selectTier('komfort');
     expect(h.state().tier).toBe('komfort');
-    expect(h.log.nearbyLoads).toBe(nearby + 1);
+    expect(h.api.count('getNearbyDrivers')).toBe(nearby + 1);
+    expect(h.api.lastArgs('getNearbyDrivers')?.[1]).toBe('labo');
+  });
+});
+
+describe('HomeController pickup, destination and the map', () => {
+  const ME = new GeoPoint(41.2, 69.1);
+  const road = new RoadRoute([ME, new GeoPoint(41.25, 69.05), chorsu.point], 9_000, 720);
+
+  /** The home started where the passenger's position is known, its first cars loaded. */
+  async function located(): Promise<Harness> {
+    const h = setup();
+    h.location.quiet = fix(ME.latitude, ME.longitude);
+    h.home.attach();
+    await settle();
+    return h;
+  }
+
+  /** Lets the estimate's wait pass and its routers answer. */
+  async function estimated(h: Harness): Promise<void> {
+    h.clock.advance(350);
+    await settle();
+  }
+
+  it('takes the quiet position at start: reported, remembered, cars loaded and the camera on it', async () => {
+    const h = await located();
+    expect(h.state()).toMatchObject({ myPoint: ME, myAccuracy: 10, nearbyKind: 'taxi_standart' });
+    expect(h.state().nearby?.drivers).toHaveLength(1);
+    expect(h.api.lastArgs('reportLocation')).toEqual([TOKEN, 41.2, 69.1]);
+    expect(h.api.lastArgs('getNearbyDrivers')).toEqual([TOKEN, 'taxi_standart', ME]);
+    expect(await MapFallback.saved()).toEqual(ME);
+    expect(h.map.moves).toEqual([{ center: ME, zoom: 16 }]);
+  });
+
+  it('a refused location report changes nothing else', async () => {
+    const h = setup();
+    h.api.report = () => Promise.reject(new NetworkException());
+    h.location.quiet = fix(ME.latitude, ME.longitude);
+    h.home.attach();
+    await settle();
+    expect(h.state().myPoint).toEqual(ME);
+    expect(h.map.moves).toEqual([{ center: ME, zoom: 16 }]);
+  });
+
+  it.each<[string, NamedPlace[], { center: GeoPoint; zoom: number }[]]>([
+    [
+      'centres on the middle of the places index at zoom 14',
+      [chorsu, new NamedPlace({ id: 13, name: 'Olmazor', point: new GeoPoint(41.5, 69.2) })],
+      [{ center: new GeoPoint(41.4, 69.1), zoom: 14 }],
+    ],
+    ['leaves the camera where it is with an empty index', [], []],
+  ])('with the location off and no saved centre, %s', async (_name, places, moves) => {
+    const h = setup();
+    h.index.push(...places);
+    h.home.attach();
+    await settle();
+    expect(h.log.events).toContain(`refreshPlaces ${TOKEN}`);
+    expect(h.map.moves).toHaveLength(moves.length);
+    moves.forEach((move, i) => {
+      const done = h.map.moves[i];
+      expect(done?.zoom).toBe(move.zoom);
+      expect(done?.center.latitude).toBeCloseTo(move.center.latitude, 9);
+      expect(done?.center.longitude).toBeCloseTo(move.center.longitude, 9);
+    });
+    expect(h.state().myPoint).toBeNull();
+  });
+
+  it('the locate button locates while no position is known, else moves to it', async () => {
+    const h = setup();
+    h.home.attach();
+    await settle();
+    const lookups = h.log.events.filter((e) => e === 'quietPosition').length;
+    h.home.myLocationPressed();
+    expect(h.log.events.filter((e) => e === 'quietPosition')).toHaveLength(lookups + 1);
+    h.location.quiet = fix(ME.latitude, ME.longitude);
+    h.home.myLocationPressed();
+    await settle();
+    expect(h.state().myPoint).toEqual(ME);
+    const looked = h.log.events.filter((e) => e === 'quietPosition').length;
+    h.home.myLocationPressed();
+    expect(h.log.events.filter((e) => e === 'quietPosition')).toHaveLength(looked);
+    expect(h.map.moves.at(-1)).toEqual({ center: ME, zoom: 16 });
+  });
+
+  it('a destination from the search is estimated, its cars reloaded and the camera fitted to its route', async () => {
+    const h = await located();
+    h.api.road = road;
+    h.answers.search = PlaceChoice.of(chorsu);
+    await h.home.choosePlace('destination');
+    expect(h.log.searches[0]).toMatchObject({ mode: 'destination', near: ME, hasSelection: false });
+    expect(h.state().destination).toBe(chorsu);
+    expect(h.api.count('getNearbyDrivers')).toBe(2);
+    await estimated(h);
+    expect(h.state()).toMatchObject({ orderRoute: road, distanceKm: 9 });
+    expect(h.map.fits.at(-1)?.points).toEqual([ME, chorsu.point, ...road.points]);
+  });
+
+  it('the map pick opens where the mode points: the destination, else the pickup', async () => {
+    const h = await located();
+    await h.home.choosePlace('destination');
+    expect(h.log.searches[0]?.mapStart()).toEqual(ME);
+    h.home.setDestination(chorsu);
+    expect(h.log.searches[0]?.mapStart()).toEqual(chorsu.point);
+    await h.home.choosePlace('pickup');
+    expect(h.log.searches[1]).toMatchObject({ mode: 'pickup', hasSelection: true });
+    expect(h.log.searches[1]?.mapStart()).toEqual(ME);
+  });
+
+  it('choosing no destination clears the fare and the order route', async () => {
+    const h = await located();
+    h.api.road = road;
+    h.answers.search = PlaceChoice.of(chorsu);
+    await h.home.choosePlace('destination');
+    await estimated(h);
+    expect(h.state().distanceKm).toBe(9);
+    h.answers.search = PlaceChoice.noDestination;
+    await h.home.choosePlace('destination');
+    expect(h.log.searches[1]?.hasSelection).toBe(true);
+    expect(h.state()).toMatchObject({
+      destination: null,
+      distanceKm: null,
+      estimateKey: null,
+      orderRoute: null,
+    });
+  });
+
+  it('a search closed without a choice, or answered after the home went away, changes nothing', async () => {
+    const h = await located();
+    await h.home.choosePlace('destination');
+    expect(h.state().destination).toBeNull();
+    const late = deferred<PlaceChoice | undefined>();
+    h.answers.search = late.promise;
+    const choosing = h.home.choosePlace('destination');
+    h.home.detach();
+    h.home.attach();
+    late.resolve(PlaceChoice.of(chorsu));
+    await choosing;
+    expect(h.state().destination).toBeNull();
+  });
+
+  it('the same destination twice asks for no new estimate, yet reloads the cars and refits', async () => {
+    const h = await located();
+    h.api.road = road;
+    h.answers.search = PlaceChoice.of(chorsu);
+    await h.home.choosePlace('destination');
+    await estimated(h);
+    const before = {
+      roads: h.api.count('getRoadRoute'),
+      nearby: h.api.count('getNearbyDrivers'),
+      fits: h.map.fits.length,
+    };
+    h.answers.search = PlaceChoice.of(
+      new NamedPlace({ id: 12, name: 'Chorsu', point: new GeoPoint(41.3, 69.0) }),
+    );
+    await h.home.choosePlace('destination');
+    await estimated(h);
+    expect(h.api.count('getRoadRoute')).toBe(before.roads);
+    expect(h.api.count('getNearbyDrivers')).toBe(before.nearby + 1);
+    expect(h.map.fits).toHaveLength(before.fits + 1);
+    expect(h.state().distanceKm).toBe(9);
+  });
+
+  it('the current location as pickup before any position is known locates, then refits to both ends', async () => {
+    const h = setup();
+    h.api.road = road;
+    h.home.attach();
+    await settle();
+    h.home.setDestination(chorsu);
+    const fits = h.map.fits.length;
+    const position = deferred<LocationFix | null>();
+    h.location.quiet = position.promise;
+    h.answers.search = PlaceChoice.currentLocation;
+    await h.home.choosePlace('pickup');
+    expect(h.log.events.filter((e) => e === 'quietPosition')).toHaveLength(2);
+    // Locating instead of fitting to a pickup that is not known yet.
+    expect(h.map.fits).toHaveLength(fits);
+    position.resolve(fix(ME.latitude, ME.longitude));
+    await settle();
+    expect(h.map.moves.at(-1)).toEqual({ center: ME, zoom: 16 });
+    await estimated(h);
+    expect(h.state().distanceKm).toBe(9);
+    expect(h.map.fits.at(-1)?.points.slice(0, 2)).toEqual([ME, chorsu.point]);
+  });
+
+  it('a tapped name becomes the pickup or the destination; a closed sheet leaves both', async () => {
+    const h = await located();
+    await h.home.onPlaceTap(chorsu);
+    expect(h.state()).toMatchObject({ pickup: null, destination: null });
+    h.answers.tap = 'pickup';
+    await h.home.onPlaceTap(chorsu);
+    expect(h.state().pickup).toBe(chorsu);
+    expect(h.api.lastArgs('getNearbyDrivers')?.[2]).toEqual(chorsu.point);
+    h.answers.tap = 'destination';
+    await h.home.onPlaceTap(chorsu);
+    expect(h.state().destination).toBe(chorsu);
+    expect(h.log.taps).toEqual(['Chorsu', 'Chorsu', 'Chorsu']);
+  });
+
+  it('a tapped name during a trip does nothing', async () => {
+    const h = setup();
+    await resumed(h, { id: 5, status: 'accepted' });
+    h.answers.tap = 'destination';
+    await h.home.onPlaceTap(chorsu);
+    expect(h.log.taps).toEqual([]);
+    expect(h.state().destination).toBeNull();
+  });
+
+  it('loads one car list at a time; a failure keeps the cars shown', async () => {
+    const h = await located();
+    const shown = h.state().nearby;
+    const reply = deferred<NearbyDrivers>();
+    h.api.nearby = () => reply.promise;
+    h.home.selectTier('komfort');
+    h.home.selectTier('lyuks');
+    expect(h.api.count('getNearbyDrivers')).toBe(2);
+    expect(h.state().loadingNearby).toBe(true);
+    reply.reject(new NetworkException());
+    await settle();
+    expect(h.state()).toMatchObject({ loadingNearby: false, nearbyKind: 'taxi_standart' });
+    expect(h.state().nearby).toBe(shown);
+  });
+
+  it('a car list that comes back after a trip started is dropped', async () => {
+    const h = setup();
+    const reply = deferred<NearbyDrivers>();
+    h.api.nearby = () => reply.promise;
+    h.location.quiet = fix(ME.latitude, ME.longitude);
+    h.home.attach();
+    await settle();
+    expect(h.state().loadingNearby).toBe(true);
+    h.api.on.requestTrip = () => ({ id: 30, status: 'requested' });
+    await h.home.requestTrip();
+    reply.resolve(NearbyDrivers.fromJson({ drivers: [{ lat: 41.21, lon: 69.11 }] }));
+    await settle();
+    expect(h.state()).toMatchObject({ nearby: null, nearbyKind: null, loadingNearby: false });
+  });
+
+  it('no cars are asked for while another page covers the home; they are again within 5 s of its return', async () => {
+    const h = await located();
+    const loads = h.api.count('getNearbyDrivers');
+    h.clock.advance(5_000);
+    await settle();
+    expect(h.api.count('getNearbyDrivers')).toBe(loads + 1);
+    h.setRouteCurrent(false);
+    h.clock.advance(30_000);
+    await settle();
+    expect(h.api.count('getNearbyDrivers')).toBe(loads + 1);
+    h.setRouteCurrent(true);
+    h.clock.advance(5_000);
+    await settle();
+    expect(h.api.count('getNearbyDrivers')).toBe(loads + 2);
+  });
+
+  it('keeps the ads strip clear in every fit while it has entries and the sheet is low', async () => {
+    const h = await located();
+    // Tall enough that the padding is taken as it is.
+    const map = new FakeMapView(undefined, { width: 400, height: 4_000 });
+    h.home.setMap(map);
+    h.answers.search = PlaceChoice.of(chorsu);
+    const bottoms: number[] = [];
+    for (const [hasAds, extent] of [
+      [false, 0.52],
+      [true, 0.52],
+      [true, 0.8],
+    ] as const) {
+      h.home.setHasAds(hasAds);
+      h.home.setSheetExtent(extent);
+      await h.home.choosePlace('destination');
+      bottoms.push(map.fits.at(-1)?.options.padding.bottom ?? NaN);
+    }
+    expect(bottoms).toEqual([800 * 0.52 + 48, 800 * 0.52 + 84 + 48, 800 * 0.8 + 48]);
+  });
+
+  it('stores the sheet size and the top controls only while shown, the edge only when it moved over 1 px', async () => {
+    const h = await located();
+    h.home.setSheetExtent(0.6);
+    h.home.setTopControlsBottom(120);
+    const shown = h.state();
+    h.home.setTopControlsBottom(120.8);
+    expect(h.state()).toBe(shown);
+    h.home.setTopControlsBottom(122);
+    expect(h.state()).toMatchObject({ sheetExtent: 0.6, topControlsBottom: 122 });
+    h.home.detach();
+    const gone = h.state();
+    h.home.setSheetExtent(0.3);
+    h.home.setTopControlsBottom(300);
+    expect(h.state()).toBe(gone);
+  });
+
+  it('the driver button fits driver and pickup whenever pressed', async () => {
+    const h = setup();
+    h.location.quiet = fix(ME.latitude, ME.longitude);
+    await resumed(h, { id: 5, status: 'accepted', pickup_lat: 41.3, pickup_lon: 69.0 });
+    h.home.showDriverAndPickup();
+    const fits = h.map.fits.length;
+    h.home.showDriverAndPickup();
+    expect(h.map.fits).toHaveLength(fits + 1);
+    expect(h.map.fits.at(-1)?.points).toEqual([new GeoPoint(41.3, 69.0)]);
+  });
+
+  it('without a map, moves and fits are skipped', async () => {
+    const h = setup();
+    h.home.setMap(null);
+    h.location.quiet = fix(ME.latitude, ME.longitude);
+    h.home.attach();
+    await settle();
+    h.home.showDriverAndPickup();
+    expect(h.map.moves).toEqual([]);
+    expect(h.map.fits).toEqual([]);
+  });
+});
+
+describe('HomeController links', () => {
+  it('shows the profile photo at start; a failed lookup keeps it, a changed photo reloads it', async () => {
+    const h = setup();
+    h.home.attach();
+    await settle();
+    expect(h.api.lastArgs('getMe')).toEqual([TOKEN]);
+    expect(h.state().photoUrl).toBe('/media/u/1.jpg');
+    h.api.me = () => Promise.reject(new NetworkException());
+    await h.home.loadProfilePhoto();
+    expect(h.state().photoUrl).toBe('/media/u/1.jpg');
+    h.api.me = () => Promise.resolve({ photoUrl: null });
+    await h.home.openSettings();
+    h.log.profiles[0]?.onPhotoChanged();
+    await settle();
+    expect(h.state().photoUrl).toBeNull();
+  });
+
+  it('opens the profile with the last position and role; a new name reaches the avatar', async () => {
+    const h = setup();
+    h.location.quiet = fix(41.2, 69.1);
+    h.home.attach();
+    await settle();
+    await h.home.openSettings();
+    const links = h.log.profiles[0];
+    expect(links).toMatchObject({ lastPosition: new GeoPoint(41.2, 69.1), isDriver: false });
+    links?.onNameChanged('Ali Valiyev');
+    expect(h.state().fullName).toBe('Ali Valiyev');
+    h.home.detach();
+    links?.onNameChanged('Late Name');
+    expect(h.state().fullName).toBe('Vali Aliyev');
+  });
+
+  it('signs out without a network too: the session goes and the welcome screen is shown', async () => {
+    const h = setup();
+    h.home.attach();
+    await settle();
+    h.unregister.fails = true;
+    await h.home.openSettings();
+    h.log.profiles[0]?.onLogout();
+    await settle();
+    expect(h.session).toMatchObject({ unregistered: 1, stored: false });
+    expect(h.log.welcomes).toBe(1);
+    expect(h.log.errors).toEqual([]);
+  });
+
+  it('a sign-out finishing after the home went away clears the session without navigating', async () => {
+    const h = setup();
+    h.home.attach();
+    const clearing = deferred<void>();
+    h.answers.sessionCleared = clearing.promise;
+    const out = h.home.logout();
+    h.home.detach();
+    clearing.resolve();
+    await out;
+    expect(h.session.stored).toBe(false);
+    expect(h.log.welcomes).toBe(0);
+  });
+
+  it('a session that cannot be removed is said, and the welcome screen is not shown', async () => {
+    const h = setup();
+    h.home.attach();
+    const refused = new Error('storage refused');
+    h.answers.sessionCleared = Promise.reject(refused);
+    await h.home.logout();
+    expect(h.log.welcomes).toBe(0);
+    expect(h.log.errors.map((e) => e.error)).toEqual([refused]);
+  });
+
+  it('the cashback history gets the last balance, and the balance is read again when it closes', async () => {
+    const h = setup();
+    h.api.on.getCashback = () => ({ enabled: true, balance: 1200 });
+    h.home.attach();
+    await settle();
+    const page = deferred<unknown>();
+    h.answers.page = page.promise;
+    const open = h.home.openCashbackHistory();
+    expect(h.log.cashbackPages).toEqual([{ enabled: true, balance: 1200 }]);
+    h.api.on.getCashback = () => ({ enabled: true, balance: 900 });
+    await settle();
+    expect(h.api.count('getCashback')).toBe(1);
+    page.resolve(undefined);
+    await open;
+    await settle();
+    expect(h.api.count('getCashback')).toBe(2);
+    expect(h.state().cashback).toEqual({ enabled: true, balance: 900 });
   });
 });

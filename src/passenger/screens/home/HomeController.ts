@@ -1,8 +1,10 @@
 import type { AppLifecycleState } from '../../../platform/AppLifecycle';
 import type { TimerHandle } from '../../../platform/Clock';
+import type { MapController } from '../../../core/map/MapController';
 import { UzScript } from '../../../core/l10n/AppScript';
 import { AppStrings } from '../../../core/l10n/AppStrings';
 import type { ServiceCategory, ServiceType, TaxiTier } from '../../../core/models/ServiceType';
+import { PlaceSearchMode } from '../../../core/screens/PlaceChoice';
 import { ApiException } from '../../../core/services/ApiException';
 import { isConnectionProblem } from '../../../core/services/ApiService';
 import { LocationStatus } from '../../../core/services/LocationStatus';
@@ -12,7 +14,10 @@ import { Observable, type ReadonlyObservable } from '../../../core/utils/Observa
 import { TripMap, tripIdOf } from '../../../core/models/TripMap';
 import { ForegroundPoller } from '../../services/ForegroundPoller';
 import { noHomeHooks, type HomeDeps, type HomeHooks, type HomeLive, type Subscription } from './HomeDeps';
-import { initialHomeState, type HomeChange, type HomeState } from './HomeState';
+import { HomeCamera } from './HomeCamera';
+import { HomeLinks } from './HomeLinks';
+import { HomePlaces } from './HomePlaces';
+import { initialHomeState, type HomeChange, type HomeState, type HomeStore } from './HomeState';
 import {
   abandonOrder,
   driverAssigned,
@@ -23,7 +28,7 @@ import {
   type PickupAnswer,
 } from './ordering';
 import { cashbackEnabled, paymentTripId } from './payment';
-import { FareEstimator } from './fareEstimate';
+import { FareEstimator, type RouteFitView } from './fareEstimate';
 import { PaymentChooser, type PaymentMethod } from './paymentFlow';
 import { categoryAfterReload, offerApplied, selectCategory, tierAvailable } from './serviceChoice';
 import { LiveTracking } from './tracking';
@@ -42,13 +47,16 @@ export const RESUME_RETRY_MS = 3_000;
 export const SERVICES_POLL_MS = 10_000;
 export const NEARBY_POLL_MS = 5_000;
 export const SHOP_BANNER_MS = 20_000;
+/** A measured edge that moved less than this is not stored, so measuring never loops. */
+const MEASURE_TOLERANCE_PX = 1;
 
 /** Messages built here go through the script chooser when shown, so they are kept in Latin. */
 const latin = new AppStrings(UzScript.latin);
 
 /**
  * The ride home's logic: the trip as the server holds it, followed by a 3 s
- * poll and the live socket, ordering and cancelling, and the start-up, pause,
+ * poll and the live socket, ordering and cancelling, the places and the map's
+ * camera before ordering, the links to other pages, and the start-up, pause,
  * resume and teardown of every timer. It alone writes the state. A reply that
  * comes back after the home went away, or for a trip no longer shown, is dropped.
  */
@@ -59,6 +67,11 @@ export class HomeController {
   private readonly _nearbyPoller: ForegroundPoller;
   private readonly _tracking: LiveTracking;
   private readonly _payment: PaymentChooser;
+  private readonly _camera = new HomeCamera();
+  private readonly _places: HomePlaces;
+  private readonly _links: HomeLinks;
+  /** The ads strip has entries; while it shows, every camera fit leaves it room. */
+  private _hasAds = false;
   /** Each attach starts a new life; work begun in an earlier one is dropped. */
   private _life = 0;
   private _attached = false;
@@ -89,17 +102,51 @@ export class HomeController {
     this._nearbyPoller = new ForegroundPoller({
       clock,
       interval: NEARBY_POLL_MS,
-      task: () => this._hooks.loadNearby(),
+      task: () => this._places.loadNearby(),
       shouldRun: () => this._attached && this._state.get().trip === null && this._deps.isRouteCurrent(),
     });
-    const store = { get: () => this._state.get(), update: this._update, shown: () => this._attached };
+    const store: HomeStore & { shown(): boolean } = {
+      get: () => this._state.get(),
+      update: this._update,
+      shown: () => this._attached,
+      shownCheck: () => {
+        const life = this._life;
+        return () => this._alive(life);
+      },
+    };
     this._tracking = new LiveTracking({
       api: _deps.api,
       clock,
       authToken: _deps.authToken,
       store,
-      layout: () => ({ screenHeight: _deps.screenHeight(), adsInset: 0 }),
-      fitCamera: (points, padding) => this._hooks.fitCamera(points, padding),
+      layout: this._fitView,
+      fitCamera: (points, padding) => this._camera.fit(points, padding),
+    });
+    this._places = new HomePlaces({
+      authToken: _deps.authToken,
+      api: _deps.api,
+      location: _deps.location,
+      places: _deps.places,
+      mapFallback: _deps.mapFallback,
+      store,
+      camera: this._camera,
+      searchPlace: (request) => _deps.searchPlace(request),
+      askPlaceTap: (place) => _deps.askPlaceTap(place),
+      updateEstimate: () => void this._estimator?.update(),
+      showRoute: () => this._estimator?.showRoute(),
+    });
+    this._links = new HomeLinks({
+      authToken: _deps.authToken,
+      isDriver: _deps.isDriver,
+      api: _deps.api,
+      store,
+      openProfile: (links) => _deps.openProfile(links),
+      openCashbackHistory: (cashback) => _deps.openCashbackHistory(cashback),
+      unregisterPush: () => _deps.unregisterPush(),
+      clearSession: () => _deps.clearSession(),
+      showWelcome: () => _deps.showWelcome(),
+      showAppError: (error, retry) => _deps.showAppError(error, retry),
+      loadCashback: () => this._loadCashback(),
     });
     this._payment = new PaymentChooser({
       api: _deps.api,
@@ -133,11 +180,11 @@ export class HomeController {
     this._removeBackGuard = this._deps.route?.addBackGuard(this.mayLeaveByBack) ?? null;
     this._servicesPoller.start();
     this._nearbyPoller.start();
-    hooks.refreshPlaces();
-    hooks.locateOnMap();
+    void this._deps.places.refresh(this._deps.authToken);
+    void this.locateOnMap();
     this.warmUpPickup();
     void this.resumeActiveTrip();
-    hooks.loadProfilePhoto();
+    void this.loadProfilePhoto();
     void this._loadCashback();
     hooks.refreshShopActive();
     this._startShopTimer();
@@ -146,7 +193,7 @@ export class HomeController {
     this._pushTapsSub = hooks.listenPushTaps();
     this._firstFrame = this._deps.clock.afterFrame(() => {
       this._firstFrame = null;
-      if (this._alive(life)) hooks.runPermissionOnboarding(() => hooks.locateOnMap());
+      if (this._alive(life)) hooks.runPermissionOnboarding(() => void this.locateOnMap());
     });
   }
 
@@ -182,16 +229,84 @@ export class HomeController {
     this._state.set(initialHomeState(this._deps.fullName));
   }
 
+  // ---- The view around the map ------------------------------------------------
+
+  /** The home map's camera controller; null once the map has gone. */
+  setMap(map: MapController | null): void {
+    this._camera.setMap(map);
+  }
+
+  /** The sheet's height, as a fraction of the screen's. */
+  setSheetExtent(extent: number): void {
+    if (this._attached) this._update({ sheetExtent: extent });
+  }
+
+  /** The measured bottom edge of the top controls. */
+  setTopControlsBottom(px: number): void {
+    if (!this._attached) return;
+    if (Math.abs(px - this._state.get().topControlsBottom) > MEASURE_TOLERANCE_PX) {
+      this._update({ topControlsBottom: px });
+    }
+  }
+
+  /** Whether the ads list has entries. */
+  setHasAds(hasAds: boolean): void {
+    this._hasAds = hasAds;
+  }
+
+  /** The locate button while no driver is shown. */
+  myLocationPressed(): void {
+    this._places.myLocationPressed();
+  }
+
+  /** The driver button: driver and pickup in view again. */
+  showDriverAndPickup(): void {
+    this._tracking.showDriverAndPickup();
+  }
+
+  // ---- Pickup and destination -------------------------------------------------
+
+  choosePlace(mode: PlaceSearchMode): Promise<void> {
+    return this._places.choosePlace(mode);
+  }
+
+  /** A name tapped on the map; nothing during a trip. */
+  onPlaceTap(place: NamedPlace): Promise<void> {
+    return this._places.onPlaceTap(place);
+  }
+
+  locateOnMap(): Promise<void> {
+    return this._places.locateOnMap();
+  }
+
+  // ---- Links ------------------------------------------------------------------
+
+  /** The avatar button's profile page. */
+  openSettings(): Promise<void> {
+    return this._links.openSettings();
+  }
+
+  logout(): Promise<void> {
+    return this._links.logout();
+  }
+
+  loadProfilePhoto(): Promise<void> {
+    return this._links.loadProfilePhoto();
+  }
+
+  openCashbackHistory(): Promise<void> {
+    return this._links.openCashbackHistory();
+  }
+
   // ---- Choices the order side makes ----------------------------------------
 
+  /** As a choice from the search: estimated, its cars reloaded and the camera refitted. */
   setPickup(pickup: NamedPlace | null): void {
-    this._update({ pickup });
-    void this._estimator?.update();
+    this._places.applyChoice(PlaceSearchMode.pickup, pickup);
   }
 
   setDestination(destination: NamedPlace | null): void {
-    this._update({ destination });
-    void this._estimator?.update();
+    this._places.applyChoice(PlaceSearchMode.destination, destination);
   }
 
   setService(service: ServiceType): void {
@@ -217,7 +332,7 @@ export class HomeController {
 
   selectCategory(category: ServiceCategory): void {
     this._update(selectCategory(this._state.get(), category));
-    void this._hooks.loadNearby();
+    void this._places.loadNearby();
   }
 
   /** Whether some kind of the category can be ordered after a fresh look at the offer. */
@@ -228,14 +343,14 @@ export class HomeController {
     const after = categoryAfterReload(this._state.get(), category, reloaded);
     if (after.change !== null) {
       this._update(after.change);
-      void this._hooks.loadNearby();
+      void this._places.loadNearby();
     }
     return after.available;
   }
 
   selectTier(tier: TaxiTier): void {
     this._update({ tier });
-    void this._hooks.loadNearby();
+    void this._places.loadNearby();
   }
 
   async tierUnavailable(tier: TaxiTier): Promise<boolean> {
@@ -245,7 +360,7 @@ export class HomeController {
 
   selectService(service: ServiceType): void {
     this._update({ service });
-    void this._hooks.loadNearby();
+    void this._places.loadNearby();
   }
 
   async serviceUnavailable(service: ServiceType): Promise<boolean> {
@@ -388,7 +503,7 @@ export class HomeController {
         : await this._pickupLocation(life);
       if (!answer.proceed || !this._alive(life)) return;
       if (chosen === null && answer.lat !== null && answer.lon !== null) {
-        this._hooks.showOnMap(answer.lat, answer.lon);
+        this._places.showOnMap(answer.lat, answer.lon);
       }
       this._update({ requestStage: 'sendingOrder' });
       const reply = await this._deps.api.requestTrip(
@@ -481,10 +596,15 @@ export class HomeController {
       authToken: deps.authToken,
       read: () => this._state.get(),
       apply: this._update,
-      showRoute: (fit) => this._hooks.showOrderRoute(fit),
-      view: () => ({ screenHeight: deps.screenHeight(), adsShown: false }),
+      showRoute: (fit) => this._camera.fit(fit.points, fit.padding),
+      view: this._fitView,
     });
   }
+
+  private readonly _fitView = (): RouteFitView => ({
+    screenHeight: this._deps.screenHeight(),
+    hasAds: this._hasAds,
+  });
 
   private _alive(life: number): boolean {
     return this._attached && this._life === life;

@@ -1,18 +1,20 @@
 import type { AppLifecycle } from '../../../platform/AppLifecycle';
 import type { Clock } from '../../../platform/Clock';
 import type { LocationFix } from '../../../platform/GeolocationPlatform';
-import type { EdgeInsets } from '../../../core/map/MapController';
 import type { TripTrail } from '../../../core/map/TripTrail';
+import type { MyProfile } from '../../../core/models/MyProfile';
+import type { NearbyDrivers } from '../../../core/models/NearbyDrivers';
 import type { RoadRoute } from '../../../core/models/RoadRoute';
 import type { StreetRoute } from '../../../core/models/StreetRoute';
 import type { VehicleTypesReply } from '../../../core/models/VehicleOption';
 import type { Route } from '../../../core/navigation/Route';
+import type { PlaceChoice, PlaceSearchMode } from '../../../core/screens/PlaceChoice';
 import type { JsonObject, TripRequest } from '../../../core/services/ApiService';
 import type { LiveLocationCallbacks } from '../../../core/services/LiveLocationService';
 import type { LocationStatus } from '../../../core/services/LocationStatus';
+import type { NamedPlace } from '../../../core/services/NamedPlace';
 import type { GeoPoint } from '../../../core/utils/GeoPoint';
 import type { MessageText } from '../../../core/widgets/messages/AppMessenger';
-import type { RouteFit } from './fareEstimate';
 
 /** The calls of ApiService the home makes; the class itself fits. */
 export interface HomeApi {
@@ -34,6 +36,9 @@ export interface HomeApi {
   getRoadRoute(token: string, from: GeoPoint, to: GeoPoint): Promise<RoadRoute | null>;
   getRoute(token: string, from: GeoPoint, to: GeoPoint): Promise<StreetRoute>;
   getAvailableVehicleTypes(token: string): Promise<VehicleTypesReply>;
+  getNearbyDrivers(token: string, kind: string, point: GeoPoint): Promise<NearbyDrivers>;
+  reportLocation(token: string, latitude: number, longitude: number): Promise<void>;
+  getMe(token: string): Promise<Pick<MyProfile, 'photoUrl'>>;
 }
 
 /** The live-trip socket (LiveLocationService). */
@@ -55,6 +60,44 @@ export interface HomeLocation {
   /** Asks the system for the permission where it still can; the new status. */
   requestLocation(): Promise<LocationStatus>;
   pickupPosition(): Promise<LocationFix | null>;
+  /** A position for the map; never prompts, and may be a little old. */
+  quietPosition(): Promise<LocationFix | null>;
+}
+
+/** The process-wide places index (PlacesStore.instance). */
+export interface HomePlacesIndex {
+  /** Never fails. */
+  refresh(token: string): Promise<void>;
+}
+
+/** Where the map opens without a position (MapFallback). */
+export interface HomeMapFallback {
+  remember(latitude: number, longitude: number): Promise<void>;
+  /** The saved centre, else the middle of the places index; none without either. */
+  center(): Promise<GeoPoint | null>;
+}
+
+/** What the place search is opened with. */
+export interface PlaceSearchRequest {
+  readonly mode: PlaceSearchMode;
+  /** The passenger's own point, which the search ranks by. */
+  readonly near: GeoPoint | null;
+  /** A destination is held, so "no destination" is offered. */
+  readonly hasSelection: boolean;
+  /** Where the map pick opens, read when it is opened. */
+  readonly mapStart: () => GeoPoint | null;
+}
+
+/** How the sheet of a tapped map name was left: where to use the place, or nothing. */
+export type PlaceTapMode = 'pickup' | 'destination';
+
+/** The home's actions the profile page is given. */
+export interface HomeProfileLinks {
+  readonly onLogout: () => void;
+  readonly onNameChanged: (fullName: string) => void;
+  readonly onPhotoChanged: () => void;
+  readonly lastPosition: GeoPoint | null;
+  readonly isDriver: boolean;
 }
 
 /** How the missing-location sheet was left. */
@@ -65,42 +108,24 @@ export interface Subscription {
 }
 
 /**
- * The work of the home's other concerns, reached through the controller:
- * nearby cars and the map (order side), profile, shop
+ * The work of the home's other concerns, reached through the controller: shop
  * banner, push and onboarding. Each does nothing until its concern is built.
  */
 export interface HomeHooks {
-  loadNearby(): Promise<void>;
-  refreshPlaces(): void;
-  locateOnMap(): void;
-  /** Records the point as the passenger's own, reports it and centres the map on it. */
-  showOnMap(latitude: number, longitude: number): void;
-  loadProfilePhoto(): void;
   refreshShopActive(): void;
   registerPush(): void;
   listenSupportTaps(): Subscription | null;
   listenPushTaps(): Subscription | null;
   /** After the first frame: the one-time permission onboarding, with the locate action. */
   runPermissionOnboarding(locate: () => void): void;
-  /** Fits the home map's camera to the points; nothing while the home has no map. */
-  fitCamera(points: readonly GeoPoint[], padding: EdgeInsets): void;
-  /** Shows the order's route on the home map; nothing while the home has no map. */
-  showOrderRoute(fit: RouteFit): void;
 }
 
 export const noHomeHooks: HomeHooks = Object.freeze({
-  loadNearby: () => Promise.resolve(),
-  refreshPlaces: () => undefined,
-  locateOnMap: () => undefined,
-  showOnMap: () => undefined,
-  loadProfilePhoto: () => undefined,
   refreshShopActive: () => undefined,
   registerPush: () => undefined,
   listenSupportTaps: () => null,
   listenPushTaps: () => null,
   runPermissionOnboarding: () => undefined,
-  fitCamera: () => undefined,
-  showOrderRoute: () => undefined,
 });
 
 export interface HomeDeps {
@@ -115,6 +140,8 @@ export interface HomeDeps {
   readonly api: HomeApi;
   readonly sounds: HomeSounds;
   readonly location: HomeLocation;
+  readonly places: HomePlacesIndex;
+  readonly mapFallback: HomeMapFallback;
   readonly createLive: (callbacks: LiveLocationCallbacks) => HomeLive;
   /** The trip's recorded track into the trail; yes when the trail changed. */
   readonly loadTrail: (trail: TripTrail, tripId: number) => Promise<boolean>;
@@ -134,5 +161,19 @@ export interface HomeDeps {
   readonly askGoOffline: () => Promise<boolean | null>;
   readonly showAppError: (error: unknown, retry: (() => void) | null) => void;
   readonly showAppMessage: (message: MessageText) => void;
+  /** The place search with its pick on the map; nothing when it is left without a choice. */
+  readonly searchPlace: (request: PlaceSearchRequest) => Promise<PlaceChoice | undefined>;
+  /** The sheet of a tapped map name. */
+  readonly askPlaceTap: (place: NamedPlace) => Promise<PlaceTapMode | undefined>;
+  /** Pushes the profile page; resolves when it closes. */
+  readonly openProfile: (links: HomeProfileLinks) => Promise<unknown>;
+  /** Pushes the cashback history with the home's last balance reply; resolves when it closes. */
+  readonly openCashbackHistory: (cashback: JsonObject | null) => Promise<unknown>;
+  /** This device stops getting the user's push messages. */
+  readonly unregisterPush: () => Promise<void>;
+  /** The stored sign-in goes. */
+  readonly clearSession: () => Promise<void>;
+  /** The welcome screen becomes the only page. */
+  readonly showWelcome: () => void;
   readonly hooks?: Partial<HomeHooks>;
 }

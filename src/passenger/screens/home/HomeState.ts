@@ -142,3 +142,11 @@ export function initialHomeState(fullName: string): HomeState {
 
 /** A change to the state: the fields to replace. */
 export type HomeChange = Partial<HomeState>;
+
+/** The home's state as its concerns read and change it. */
+export interface HomeStore {
+  get(): HomeState;
+  update(change: HomeChange): void;
+  /** A check bound to the home as it is now: true while it is still shown, in this same life. */
+  shownCheck(): () => boolean;
+}

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { devicePlatform, type FakeDevicePlatform } from '../../../platform/devicePlatform';
 import type { HttpRequest } from '../../../platform/HttpTransport';
+import { appNavigatorKey, Navigator } from '../../../core/navigation/Navigator';
+import { pageRoute } from '../../../core/navigation/Route';
+import { PushService } from '../../../core/services/PushService';
+import { ServerOverride } from '../../../core/services/ServerOverride';
+import { SessionService } from '../../../core/services/SessionService';
 import { appViewContext } from '../../../core/widgets/ViewContext';
 import { settle } from '../../../testing/settle';
 import { defaultHomeDeps } from './defaultHomeDeps';
@@ -8,6 +13,18 @@ import { HomeController, TRIP_POLL_MS } from './HomeController';
 
 function json(body: unknown) {
   return { status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
+}
+
+function homeOnRealServices(): HomeController {
+  return new HomeController(
+    defaultHomeDeps(
+      { userId: 1, fullName: 'Vali', authToken: 'tok', isDriver: false },
+      appViewContext,
+      null,
+      () => true,
+      { showLocationDialog: () => Promise.resolve('dismissed'), askGoOffline: () => Promise.resolve(null) },
+    ),
+  );
 }
 
 describe('defaultHomeDeps', () => {
@@ -42,5 +59,55 @@ describe('defaultHomeDeps', () => {
     platform.clock.advance(60_000);
     await settle();
     expect(paths.slice(sent).filter((entry) => entry.includes('/trips/'))).toEqual([]);
+  });
+
+  it('signs out offline through the real services and leaves one new page', async () => {
+    const platform = devicePlatform() as FakeDevicePlatform;
+    const paths: string[] = [];
+    platform.transport.handle((request: HttpRequest) => {
+      const path = new URL(request.url).pathname;
+      paths.push(`${request.method} ${path}`);
+      // The withdrawal of the push token finds no network.
+      if (request.method === 'DELETE') throw new TypeError('Failed to fetch');
+      return json({});
+    });
+    ServerOverride.custom.set('https://api.pravik.test');
+    await SessionService.saveSession('tok', 'Vali', 'passenger', 1);
+    await PushService.init();
+    await PushService.register('tok');
+    const pages = [pageRoute(() => 'home'), pageRoute(() => 'profile')];
+    const navigator = new Navigator(pages);
+    appNavigatorKey.current = navigator;
+    const home = homeOnRealServices();
+    home.attach();
+    await settle();
+    await home.logout();
+    expect(paths).toContain('DELETE /me/push-token');
+    expect(await SessionService.loadSession()).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+    expect(pages).not.toContain(navigator.top);
+    home.detach();
+  });
+
+  it('opens the cashback history as its own page and reads the balance again when it closes', async () => {
+    const platform = devicePlatform() as FakeDevicePlatform;
+    let balanceReads = 0;
+    platform.transport.handle((request: HttpRequest) => {
+      if (new URL(request.url).pathname === '/me/cashback') balanceReads++;
+      return json({ balance: 500 });
+    });
+    const navigator = new Navigator([pageRoute(() => 'home')]);
+    appNavigatorKey.current = navigator;
+    const home = homeOnRealServices();
+    home.attach();
+    await settle();
+    const reads = balanceReads;
+    const open = home.openCashbackHistory();
+    expect(navigator.top?.name).toBe('/cashback-history');
+    navigator.pop();
+    await open;
+    await settle();
+    expect(balanceReads).toBe(reads + 1);
+    home.detach();
   });
 });

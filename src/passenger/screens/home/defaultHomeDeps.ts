@@ -1,9 +1,16 @@
+import { createElement } from 'react';
 import { devicePlatform } from '../../../platform/devicePlatform';
-import type { Route } from '../../../core/navigation/Route';
+import { pageRoute, type Route } from '../../../core/navigation/Route';
+import { AuthChoiceScreen } from '../../../core/screens/AuthChoiceScreen';
+import { showPlaceSearch } from '../../../core/screens/PlaceSearchScreen';
 import { ApiService } from '../../../core/services/ApiService';
 import { LiveLocationService } from '../../../core/services/LiveLocationService';
 import { LocationService } from '../../../core/services/LocationService';
 import { LocationStatus } from '../../../core/services/LocationStatus';
+import { MapFallback } from '../../../core/services/MapFallback';
+import { PlacesStore } from '../../../core/services/PlacesStore';
+import { PushService } from '../../../core/services/PushService';
+import { SessionService } from '../../../core/services/SessionService';
 import { TripSounds } from '../../../core/services/TripSounds';
 import { confirmCancelTrip } from '../../../core/widgets/messages/confirmDanger';
 import { pickCancelReason } from '../../../core/widgets/messages/pickCancelReason';
@@ -11,7 +18,11 @@ import { showAppError } from '../../../core/widgets/messages/showAppError';
 import { showAppMessage } from '../../../core/widgets/messages/showAppMessage';
 import type { ViewContext } from '../../../core/widgets/ViewContext';
 import { PassengerPermissions } from '../../services/PassengerPermissions';
-import type { HomeDeps, HomeHooks, HomeLocation } from './HomeDeps';
+import { showPlaceTapSheet } from '../../widgets/showPlaceTapSheet';
+import { CashbackHistoryScreen } from '../CashbackHistoryScreen';
+import { showMapPick } from '../MapPickScreen';
+import { showPassengerProfile } from '../PassengerProfileScreen';
+import type { HomeDeps, HomeHooks, HomeLocation, HomeMapFallback } from './HomeDeps';
 
 export interface HomeSession {
   readonly userId: number;
@@ -32,6 +43,12 @@ const passengerLocation: HomeLocation = {
   locationStatus: deniedOnFailure(() => PassengerPermissions.locationStatus()),
   requestLocation: deniedOnFailure(() => PassengerPermissions.requestLocation()),
   pickupPosition: () => LocationService.pickupPosition(),
+  quietPosition: () => LocationService.quietPosition(),
+};
+
+const mapFallback: HomeMapFallback = {
+  remember: (latitude, longitude) => MapFallback.remember(latitude, longitude),
+  center: () => MapFallback.center(),
 };
 
 /** The home's ports on the app's own services, dialogs and platform. */
@@ -44,6 +61,7 @@ export function defaultHomeDeps(
   hooks: Partial<HomeHooks> = {},
 ): HomeDeps {
   const platform = devicePlatform();
+  const token = session.authToken;
   return {
     ...session,
     screenHeight: () => window.innerHeight,
@@ -52,6 +70,8 @@ export function defaultHomeDeps(
     api: ApiService,
     sounds: TripSounds.instance,
     location: passengerLocation,
+    places: PlacesStore.instance,
+    mapFallback,
     createLive: (callbacks) => new LiveLocationService(callbacks),
     loadTrail: (trail, tripId) => trail.load(session.authToken, tripId),
     route,
@@ -61,6 +81,23 @@ export function defaultHomeDeps(
     pickCancelReason: (driverAssigned) => pickCancelReason(context, driverAssigned),
     showAppError: (error, retry) => showAppError(context, error, { onRetry: retry }),
     showAppMessage: (message) => showAppMessage(context, message),
+    searchPlace: ({ mode, near, hasSelection, mapStart }) =>
+      showPlaceSearch(context, token, mode, near, (search) => showMapPick(search, token, mode, mapStart()), {
+        hasSelection,
+      }),
+    askPlaceTap: (place) => showPlaceTapSheet(context, place),
+    openProfile: (links) => showPassengerProfile(context, { token, ...links }),
+    openCashbackHistory: (cashback) =>
+      context.navigator?.push(
+        pageRoute(() => createElement(CashbackHistoryScreen, { token, initial: cashback }), {
+          name: '/cashback-history',
+        }),
+      ) ?? Promise.resolve(undefined),
+    unregisterPush: () => PushService.unregister(token),
+    clearSession: () => SessionService.clearSession(),
+    showWelcome: () => {
+      void context.navigator?.pushAndRemoveUntil(pageRoute(() => createElement(AuthChoiceScreen)));
+    },
     hooks,
   };
 }

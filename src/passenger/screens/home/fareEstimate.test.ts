@@ -128,17 +128,17 @@ describe('routeFitOf', () => {
   it('keeps the route clear of the top controls, the sheet and the ads', () => {
     const fit = routeFitOf(state({ myPoint: me, destination: bazaar, orderRoute: road }), {
       screenHeight: 800,
-      adsShown: true,
+      hasAds: true,
     });
     expect(fit.points).toEqual([me, bazaar.point, me, bazaar.point]);
     expect(fit.padding).toEqual({ left: 64, right: 64, top: 200, bottom: 800 * 0.52 + 84 + 48 });
   });
 
   it('has no ads inset above 0.7 of the screen or without ads', () => {
-    const high = routeFitOf(state({ sheetExtent: 0.8 }), { screenHeight: 1000, adsShown: true });
+    const high = routeFitOf(state({ sheetExtent: 0.8 }), { screenHeight: 1000, hasAds: true });
     expect(high.padding.bottom).toBe(848);
     expect(high.points).toEqual([null, null]);
-    const noAds = routeFitOf(state(), { screenHeight: 1000, adsShown: false });
+    const noAds = routeFitOf(state(), { screenHeight: 1000, hasAds: false });
     expect(noAds.padding.bottom).toBe(568);
   });
 });
@@ -173,7 +173,7 @@ function harness(initial: HomeChange) {
     read: () => current,
     apply: (change) => void (current = { ...current, ...change }),
     showRoute: (fit) => fits.push(fit),
-    view: () => ({ screenHeight: 800, adsShown: false }),
+    view: () => ({ screenHeight: 800, hasAds: false }),
   });
   return {
     clock,

@@ -6,6 +6,7 @@ import { ServiceType, type TaxiTier } from '../../../core/models/ServiceType';
 import type { StreetRoute } from '../../../core/models/StreetRoute';
 import { estimatedKmWithoutRoute, waitEtaMinutes } from '../../../core/utils/estimates';
 import type { GeoPoint } from '../../../core/utils/GeoPoint';
+import { adsInsetOf } from './homeLayout';
 import type { EstimateKey, HomeChange, HomeState } from './HomeState';
 
 /** The estimate waits this long after the last change of places, so a quick series asks once. */
@@ -13,11 +14,6 @@ export const ESTIMATE_DELAY_MS = 350;
 
 /** Estimates are shown in steps of this many so'm. */
 const FARE_STEP = 200;
-
-/** The ads carousel's height above the sheet while it shows. */
-const ADS_INSET = 84;
-/** Above this sheet height the ads are hidden. */
-const ADS_MAX_EXTENT = 0.7;
 
 /** Where the estimate starts: the chosen pickup, else the own position; (0, 0) is no position. */
 export function estimateFrom(state: HomeState): GeoPoint | null {
@@ -100,7 +96,7 @@ export interface RouteFitView {
   /** Logical pixels. */
   readonly screenHeight: number;
   /** The ads carousel has entries to show. */
-  readonly adsShown: boolean;
+  readonly hasAds: boolean;
 }
 
 /** The camera's target for the order route: these points inside this padding. */
@@ -111,7 +107,6 @@ export interface RouteFit {
 
 /** The pickup, the destination and the route's line, clear of the top controls and the sheet. */
 export function routeFitOf(state: HomeState, view: RouteFitView): RouteFit {
-  const adsInset = view.adsShown && state.sheetExtent <= ADS_MAX_EXTENT ? ADS_INSET : 0;
   return {
     points: [
       state.pickup?.point ?? state.myPoint,
@@ -122,7 +117,7 @@ export function routeFitOf(state: HomeState, view: RouteFitView): RouteFit {
       left: 64,
       right: 64,
       top: 200,
-      bottom: view.screenHeight * state.sheetExtent + adsInset + 48,
+      bottom: view.screenHeight * state.sheetExtent + adsInsetOf(state.sheetExtent, view.hasAds) + 48,
     },
   };
 }

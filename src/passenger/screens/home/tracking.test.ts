@@ -150,7 +150,7 @@ describe('livePriceChange', () => {
 });
 
 describe('driverCameraFit', () => {
-  const layout = { screenHeight: 800, adsInset: 84 };
+  const layout = { screenHeight: 800, hasAds: true };
   const driver = north(PICKUP, 700);
 
   it('fits driver, pickup and the route once, above the sheet', () => {
@@ -161,6 +161,13 @@ describe('driverCameraFit', () => {
     expect(fit.points.length).toBe(2 + 3);
     expect(fit.padding).toEqual({ left: 64, top: 160, right: 64, bottom: 800 * 0.52 + 84 + 48 });
     expect(driverCameraFit(state({ driverPoint: driver, fittedToDriver: true }), layout)).toBeNull();
+  });
+
+  it('gives the ads strip its room only while it shows', () => {
+    const high = driverCameraFit(state({ driverPoint: driver, sheetExtent: 0.8 }), layout)!;
+    expect(high.padding.bottom).toBe(800 * 0.8 + 48);
+    const noAds = driverCameraFit(state({ driverPoint: driver }), { screenHeight: 800, hasAds: false })!;
+    expect(noAds.padding.bottom).toBe(800 * 0.52 + 48);
   });
 
   it('waits for the driver and for a point to show beside it', () => {
@@ -408,7 +415,7 @@ describe('LiveTracking', () => {
         update: (change) => void (current = { ...current, ...change }),
         shown: () => shown,
       },
-      layout: () => ({ screenHeight: 1000, adsInset: 0 }),
+      layout: () => ({ screenHeight: 1000, hasAds: false }),
       fitCamera: (points, padding) => void fits.push({ points, bottom: padding.bottom }),
     });
     return {
@@ -430,6 +437,17 @@ describe('LiveTracking', () => {
     expect(h.fits).toEqual([{ points: [north(PICKUP, 900), PICKUP], bottom: 1000 * 0.52 + 48 }]);
     expect(h.state).toMatchObject({ fittedToDriver: true, driverHeading: 180, myPoint: north(PICKUP, 10) });
     expect(h.api.calls.map((c) => c.kind)).toEqual(['road']);
+  });
+
+  it('the driver button fits driver and pickup again after the passenger moved the map', () => {
+    const h = live(state());
+    h.tracking.showDriverAndPickup();
+    expect(h.fits).toEqual([{ points: [PICKUP], bottom: 1000 * 0.52 + 48 }]);
+    h.tracking.onDriverPosition(north(PICKUP, 900), { speedMps: 9, heading: 180 });
+    h.tracking.onDriverPosition(north(PICKUP, 800), { speedMps: 9, heading: 180 });
+    h.tracking.showDriverAndPickup();
+    expect(h.fits.at(-1)).toEqual({ points: [north(PICKUP, 800), PICKUP], bottom: 1000 * 0.52 + 48 });
+    expect(h.fits).toHaveLength(3);
   });
 
   it('collects the ride on the trail and takes its live price', () => {

@@ -9,6 +9,8 @@ import { roadEtaMinutes } from '../../../core/utils/estimates';
 import { bearingDegrees, distanceMeters } from '../../../core/utils/geodesy';
 import type { GeoPoint } from '../../../core/utils/GeoPoint';
 import { routeRemainder } from '../../../core/utils/routeRemainder';
+import type { RouteFitView } from './fareEstimate';
+import { adsInsetOf } from './homeLayout';
 import type { HomeChange, HomeState } from './HomeState';
 
 /** A move shorter than this says nothing about where the car is heading. */
@@ -118,18 +120,31 @@ export function livePriceChange(
 // ---- The camera --------------------------------------------------------------
 
 /** What the screen keeps free of the map: the sheet and the advertising strip. */
-export interface FitLayout {
-  /** Logical pixels. */
-  readonly screenHeight: number;
-  /** 0 or 84. */
-  readonly adsInset: number;
-}
+export type FitLayout = RouteFitView;
 
-export interface CameraFit {
-  /** Mark the tracking session as fitted. */
-  readonly change: HomeChange;
+export interface DriverFit {
   readonly points: readonly GeoPoint[];
   readonly padding: EdgeInsets;
+}
+
+export interface CameraFit extends DriverFit {
+  /** Mark the tracking session as fitted. */
+  readonly change: HomeChange;
+}
+
+/** The driver, the pickup (else the passenger) and the way left between them, clear of the sheet. */
+export function driverAndPickupFit(state: HomeState, layout: FitLayout): DriverFit {
+  const target = tripPickup(state) ?? state.myPoint;
+  const points = [state.driverPoint, target, ...(pickupProgress(state)?.points ?? [])];
+  return {
+    points: points.filter((point): point is GeoPoint => point !== null),
+    padding: {
+      left: 64,
+      top: 160,
+      right: 64,
+      bottom: layout.screenHeight * state.sheetExtent + adsInsetOf(state.sheetExtent, layout.hasAds) + 48,
+    },
+  };
 }
 
 /**
@@ -137,21 +152,9 @@ export interface CameraFit {
  * passenger moves the map freely. None when there is nothing (more) to fit.
  */
 export function driverCameraFit(state: HomeState, layout: FitLayout): CameraFit | null {
-  const driver = state.driverPoint;
-  if (state.fittedToDriver || !driver) return null;
-  const target = tripPickup(state) ?? state.myPoint;
-  if (!target) return null;
-  const points = [driver, target, ...(pickupProgress(state)?.points ?? [])];
-  return {
-    change: { fittedToDriver: true },
-    points,
-    padding: {
-      left: 64,
-      top: 160,
-      right: 64,
-      bottom: layout.screenHeight * state.sheetExtent + layout.adsInset + 48,
-    },
-  };
+  if (state.fittedToDriver || !state.driverPoint) return null;
+  if (!tripPickup(state) && !state.myPoint) return null;
+  return { change: { fittedToDriver: true }, ...driverAndPickupFit(state, layout) };
 }
 
 // ---- When to route again -----------------------------------------------------
@@ -330,6 +333,12 @@ export class LiveTracking {
     const change = livePriceChange(store.get(), distanceKm, waitingSeconds, price);
     if (change) store.update(change);
   };
+
+  /** The driver button: driver and pickup in view again, whenever asked. */
+  showDriverAndPickup(): void {
+    const fit = driverAndPickupFit(this._deps.store.get(), this._deps.layout());
+    if (fit.points.length > 0) this._deps.fitCamera(fit.points, fit.padding);
+  }
 
   private _fitDriverAndMe(): void {
     const fit = driverCameraFit(this._deps.store.get(), this._deps.layout());
