@@ -57,13 +57,20 @@ export function sessionEntries(session: SimSession): StoredEntries {
   };
 }
 
-/** Leaves the session where the app keeps it, with any other preferences. */
+/**
+ * Leaves the session where the app keeps it, with any other preferences. The
+ * first-run permission explainers count as seen unless `extra` says otherwise.
+ */
 export async function storeSession(
   page: Page,
   session: SimSession,
   extra: StoredEntries = {},
 ): Promise<void> {
-  await storePreferences(page, { ...sessionEntries(session), ...extra });
+  await storePreferences(page, {
+    ...sessionEntries(session),
+    passenger_permissions_onboarded: { t: 'bool', v: true },
+    ...extra,
+  });
 }
 
 /**

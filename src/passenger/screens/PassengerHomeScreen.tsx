@@ -21,6 +21,7 @@ import { FloatingModeButton } from '../widgets/FloatingModeButton';
 import { FloatSpot } from '../widgets/FloatSpot';
 import { OrderPanel } from '../widgets/OrderPanel';
 import { showLocationDialog } from '../widgets/showLocationDialog';
+import { runPermissionOnboarding } from '../widgets/runPermissionOnboarding';
 import { showPaymentSheet } from '../widgets/showPaymentSheet';
 import { askGoOffline } from './home/askGoOffline';
 import { defaultHomeDeps } from './home/defaultHomeDeps';
@@ -80,7 +81,10 @@ export function PassengerHomeScreen({
             askGoOffline: () => askGoOffline(context),
           },
           // Each opening of the home registers this device for the signed-in user's push messages.
-          { registerPush: () => void PushService.register(authToken) },
+          {
+            registerPush: () => void PushService.register(authToken),
+            runPermissionOnboarding: (locate) => void runPermissionOnboarding(context, locate),
+          },
         ),
       ),
   );

@@ -11,6 +11,9 @@ export const FALLBACK_ZOOM = 14;
 export class HomeCamera {
   private _map: MapController | null = null;
 
+  /** `coveredBelow`: the pixels the sheet and what floats on it hide at the map's bottom. */
+  constructor(private readonly _coveredBelow: () => number = () => 0) {}
+
   setMap(map: MapController | null): void {
     this._map = map;
   }
@@ -20,9 +23,22 @@ export class HomeCamera {
     if (this._map) fitMapTo(this._map, points, padding);
   }
 
+  /** Centres the point in the part of the map the sheet leaves open. */
   moveTo(point: GeoPoint, zoom: number): void {
+    const map = this._map;
+    if (!map) return;
     try {
-      this._map?.move(point, zoom);
+      const size = map.camera?.size;
+      const covered = this._coveredBelow();
+      const centre =
+        size && size.height > covered && covered > 0
+          ? map.fitCamera([point], {
+              padding: { top: 0, left: 0, right: 0, bottom: covered },
+              minZoom: zoom,
+              maxZoom: zoom,
+            }).center
+          : point;
+      map.move(centre, zoom);
     } catch {
       // A view that cannot move its camera yet keeps it; the next move tries again.
     }

@@ -14,6 +14,7 @@ import { Observable, type ReadonlyObservable } from '../../../core/utils/Observa
 import { TripMap, tripIdOf } from '../../../core/models/TripMap';
 import { ForegroundPoller } from '../../services/ForegroundPoller';
 import { noHomeHooks, type HomeDeps, type HomeHooks, type HomeLive, type Subscription } from './HomeDeps';
+import { adsInsetOf } from './homeLayout';
 import { HomeCamera } from './HomeCamera';
 import { HomeLinks } from './HomeLinks';
 import { HomePlaces } from './HomePlaces';
@@ -67,7 +68,7 @@ export class HomeController {
   private readonly _nearbyPoller: ForegroundPoller;
   private readonly _tracking: LiveTracking;
   private readonly _payment: PaymentChooser;
-  private readonly _camera = new HomeCamera();
+  private readonly _camera: HomeCamera;
   private readonly _places: HomePlaces;
   private readonly _links: HomeLinks;
   /** The ads strip has entries; while it shows, every camera fit leaves it room. */
@@ -93,6 +94,11 @@ export class HomeController {
     this._state = new Observable(initialHomeState(_deps.fullName));
     this._hooks = { ...noHomeHooks, ..._deps.hooks };
     const clock = _deps.clock;
+    this._camera = new HomeCamera(() => {
+      const view = this._fitView();
+      const extent = this._state.get().sheetExtent;
+      return view.screenHeight * extent + adsInsetOf(extent, view.hasAds);
+    });
     this._servicesPoller = new ForegroundPoller({
       clock,
       interval: SERVICES_POLL_MS,
