@@ -76,6 +76,9 @@ describe('PassengerHomeScreen', () => {
     home();
     await settle();
     expect(within(screen.getByTestId('home-avatar')).getByTestId('initials-avatar')).toHaveTextContent('A');
+    // While ordering the route rows open the search.
+    expect(screen.getByTestId('route-pickup').tagName).toBe('BUTTON');
+    expect(screen.getByTestId('route-destination')).toHaveTextContent('Manzil (ixtiyoriy)');
     await user.click(within(screen.getByTestId('sub-choice-lyuks')).getByRole('button'));
     await user.click(screen.getByTestId('order-button'));
     await settle();
@@ -90,6 +93,9 @@ describe('PassengerHomeScreen', () => {
     expect(view()).toBe('searching');
     expect(screen.getByTestId('trip-header')).toHaveTextContent('7');
     expect(screen.getByTestId('cancel-trip')).toBeEnabled();
+    // During the trip they are read-only.
+    expect(screen.getByTestId('route-pickup').tagName).toBe('DIV');
+    expect(within(screen.getByTestId('route-panel')).queryAllByRole('button')).toHaveLength(0);
   });
 
   it('asks for the location and orders without a pickup point when skipped', async () => {

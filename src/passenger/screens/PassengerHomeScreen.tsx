@@ -5,7 +5,6 @@ import { AppStrings } from '../../core/l10n/AppStrings';
 import { S } from '../../core/l10n/S';
 import type { MapController } from '../../core/map/MapController';
 import { useRouteScope } from '../../core/navigation/RouteContext';
-import { PlaceSearchMode } from '../../core/screens/PlaceChoice';
 import type { NamedPlace } from '../../core/services/NamedPlace';
 import { AdsStore } from '../../core/services/AdsStore';
 import { PushService } from '../../core/services/PushService';
@@ -34,7 +33,8 @@ import { HomeTopControls } from './home/HomeTopControls';
 import { requestStageText } from './home/ordering';
 import { orderPanelPropsOf, type OrderPanelActions } from './home/orderPanelProps';
 import { cashbackBalanceOf } from './home/paymentFlow';
-import type { RoutePanelProps } from './home/RoutePanel';
+import { routePanelPropsOf } from './home/routePanelPropsOf';
+import { SheetBodySwitch } from './home/SheetBodySwitch';
 import { ShopEntrySlot } from './home/ShopEntrySlot';
 import { TripPanel, type TripPanelActions } from './home/TripPanel';
 import styles from './PassengerHomeScreen.module.css';
@@ -129,7 +129,7 @@ export function PassengerHomeScreen({
         fullName={state.fullName}
         photoUrl={state.photoUrl}
         token={authToken}
-        route={routePanelPropsOf(state, controller)}
+        route={routePanelPropsOf(state, (mode) => void controller.choosePlace(mode))}
         map={map}
         tucked={tucked}
         onAvatarTap={() => void controller.openSettings()}
@@ -146,13 +146,13 @@ export function PassengerHomeScreen({
       />
       <ShopFloat layoutInput={layoutInput.observable} />
       <DraggableSheet controller={sheet} label={s.sheetHandle} testId="home-sheet">
-        <SheetBody key={state.trip?.status ?? 'idle'}>
+        <SheetBodySwitch bodyKey={state.trip?.status ?? 'idle'}>
           {state.trip === null ? (
             <OrderView state={state} actions={orderActions} controller={controller} />
           ) : (
             <TripPanel state={state} authToken={authToken} actions={actions} />
           )}
-        </SheetBody>
+        </SheetBodySwitch>
       </DraggableSheet>
     </main>
   );
@@ -177,10 +177,6 @@ function ShopFloat({ layoutInput }: { layoutInput: ReadonlyObservable<LayoutInpu
       <ShopEntrySlot />
     </FloatingModeButton>
   );
-}
-
-function SheetBody({ children }: { children: ReactNode }): ReactNode {
-  return <div className={styles.body}>{children}</div>;
 }
 
 type LayoutInput = HomeLayoutInput & { readonly tucked: boolean };
@@ -252,18 +248,6 @@ function useLayoutInput(sheet: DraggableSheetController, controller: HomeControl
     };
   }, [sheet, inputs]);
   return inputs;
-}
-
-function routePanelPropsOf(state: HomeState, controller: HomeController): RoutePanelProps {
-  const idle = state.trip === null;
-  const tripPickupName = state.trip?.pickupName ?? null;
-  return {
-    ownPositionKnown: state.myPoint !== null,
-    pickupName: state.pickup?.name ?? tripPickupName,
-    destinationName: state.destination?.name ?? state.trip?.destinationName ?? null,
-    onPickupTap: idle ? () => void controller.choosePlace(PlaceSearchMode.pickup) : null,
-    onDestinationTap: idle ? () => void controller.choosePlace(PlaceSearchMode.destination) : null,
-  };
 }
 
 function orderPanelActions(controller: HomeController, context: ViewContext): OrderPanelActions {

@@ -63,7 +63,7 @@ export function HomeTopControls({
     <div ref={column} className={styles.column} data-testid="home-top-controls">
       <div className={styles.row}>
         <RoundMapButton tooltip={s.profile} onTap={onAvatarTap} testId="home-avatar">
-          <UserAvatar name={fullName} photoUrl={photoUrl} token={token} size={40} />
+          <UserAvatar name={s.inScript(fullName)} photoUrl={photoUrl} token={token} size={40} />
         </RoundMapButton>
         <div className={styles.route}>
           <RoutePanel {...route} />
