@@ -1,7 +1,8 @@
-import { fork, type ChildProcess } from 'node:child_process';
 import { chromium, devices, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { builtApp } from './builtApp';
+import { percentile } from './percentile';
+import { startSim } from './startSim';
 
 const TRIPS = 2000;
 const PER_DAY = 20;
@@ -14,23 +15,6 @@ const SCROLL_FRAMES = 600;
 const LAUNCH_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 const DAY_MS = 86_400_000;
 const NOW = Date.UTC(2025, 2, 5, 7, 30);
-
-async function startSim(appDir: string): Promise<{ base: string; token: string; child: ChildProcess }> {
-  const child = fork(new URL('./simServerProcess.ts', import.meta.url), [], {
-    execArgv: process.execArgv,
-    env: { ...process.env, SIM_APP_DIR: appDir },
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  const started = await new Promise<{ port: number; token: string }>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the sim did not start within 30 s')), 30_000);
-    child.once('message', (message) => {
-      clearTimeout(timer);
-      resolve(message as { port: number; token: string });
-    });
-    child.once('exit', (code) => reject(new Error(`the sim ended with ${code}`)));
-  });
-  return { base: `http://127.0.0.1:${started.port}`, token: started.token, child };
-}
 
 /** Trip k of the made-up history: newest first, twenty a day. */
 function trip(k: number): Record<string, unknown> {
@@ -67,11 +51,6 @@ function pageAfter(beforeId: number | null): Record<string, unknown> {
     next_before_id: hasMore && last ? last.id : null,
     summary: { count: TRIPS, total: 0 },
   };
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
 }
 
 /** Scrolls the list down one step a frame from the top; the gaps between frames. */

@@ -4,6 +4,7 @@ import { preparePlaceSearch, searchPlaces } from '../src/core/services/searchPla
 import { distanceMeters } from '../src/core/utils/geodesy';
 import { GeoPoint } from '../src/core/utils/GeoPoint';
 import { normalizeSearchText } from '../src/core/utils/normalizeSearchText';
+import { percentile } from './percentile';
 
 const AREAS = [
   'Chorsu',
@@ -168,11 +169,6 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
 }
 
 /** Types every query letter by letter; each search session starts from a slightly different position. */

@@ -1,12 +1,12 @@
-import { fork, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium, devices, type Browser } from 'playwright-core';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { builtApp } from './builtApp';
+import { scriptBytes, type ScriptBytes } from './scriptBytes';
+import { startSim } from './startSim';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -24,42 +24,12 @@ interface Sample {
 }
 
 /** The scripts the page loads before any of its own code runs: the entry and its module preloads. */
-function initialScriptBytes(dir: string): { raw: number; br: number; gz: number } {
+function initialScriptBytes(dir: string): ScriptBytes {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const paths = [
     ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g),
   ].map((m) => m[1]!);
-  let raw = 0;
-  let br = 0;
-  let gz = 0;
-  for (const path of paths) {
-    const file = join(dir, path);
-    const body = readFileSync(file);
-    raw += body.length;
-    br += existsSync(file + '.br')
-      ? statSync(file + '.br').size
-      : brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
-    gz += existsSync(file + '.gz') ? statSync(file + '.gz').size : gzipSync(body, { level: 9 }).length;
-  }
-  return { raw, br, gz };
-}
-
-/** The simulated server in its own process, serving the built app; resolves with its base URL. */
-async function startSim(appDir: string): Promise<{ base: string; child: ChildProcess }> {
-  const child = fork(new URL('./simServerProcess.ts', import.meta.url), [], {
-    execArgv: process.execArgv,
-    env: { ...process.env, SIM_APP_DIR: appDir },
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  const port = await new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the sim did not start within 30 s')), 30_000);
-    child.once('message', (message) => {
-      clearTimeout(timer);
-      resolve((message as { port: number }).port);
-    });
-    child.once('exit', (code) => reject(new Error(`the sim ended with ${code}`)));
-  });
-  return { base: `http://127.0.0.1:${port}/`, child };
+  return scriptBytes(dir, paths);
 }
 
 interface PageMarks {
@@ -202,7 +172,7 @@ export async function runStartupBenchmarks(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromePath, args: LAUNCH_ARGS });
   try {
     const samples: Sample[] = [];
-    for (let i = 0; i < RUNS; i++) samples.push(await sample(browser, sim.base));
+    for (let i = 0; i < RUNS; i++) samples.push(await sample(browser, `${sim.base}/`));
     const ms = (pick: (s: Sample) => number): string => `${Math.round(median(samples.map(pick)))} ms`;
     console.log(
       `startup at ${CPU_SLOWDOWN}x CPU, median of ${RUNS}: first paint ${ms((s) => s.firstPaintMs)}, ` +
@@ -213,7 +183,7 @@ export async function runStartupBenchmarks(): Promise<void> {
     );
     const slowest = [...samples].sort((a, b) => b.tapMs - a.tapMs)[0]!;
     console.log(`  slowest tap ${Math.round(slowest.tapMs)} ms, ${slowest.tapParts}`);
-    await runLighthouse(sim.base, chromePath);
+    await runLighthouse(`${sim.base}/`, chromePath);
   } finally {
     await browser.close();
     sim.child.disconnect();

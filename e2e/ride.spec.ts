@@ -129,11 +129,32 @@ test('a taxi ordered from the home is accepted, arrives, rides, finishes, is pai
   await jump(request, id, 'accept');
   await expectView(page, 'driverComing');
   await expect(page.getByTestId('driver-card')).toBeVisible();
+  // The driver's car comes onto the map, and the locate button now shows driver and pickup.
+  const car = page.getByTestId('driver-car');
+  await expect(car).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('show-driver-and-pickup')).toBeVisible();
+  const coming = await car.boundingBox();
+  // The simulator's clock stands still in tests: the driver's next report is sent by hand, 150 m on.
+  const sent = await request.post('/__sim/ws/send', {
+    headers: CONTROL_HEADERS,
+    data: {
+      trip_id: id,
+      frame: { type: 'position', lat: 41.3111, lon: 69.2797 + 0.0018, speed: 8, heading: 270 },
+    },
+  });
+  expect(((await sent.json()) as { sent: unknown }).sent).toBeTruthy();
+  await expect
+    .poll(async () => {
+      const now = await car.boundingBox();
+      return now !== null && coming !== null && Math.hypot(now.x - coming.x, now.y - coming.y) > 1;
+    })
+    .toBe(true);
   await expectNoSeriousA11yViolations(page, 'the driver coming');
   await shoot(page, 'home-driver-coming');
 
   await jump(request, id, 'arrive');
   await expectView(page, 'driverWaiting');
+
   await expect(page.getByTestId('driver-waiting')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the driver waiting');
   await shoot(page, 'home-driver-waiting');

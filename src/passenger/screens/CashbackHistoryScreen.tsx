@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { formatSum } from '../../core/l10n/formatters';
 import { S } from '../../core/l10n/S';
 import { tr } from '../../core/l10n/AppScript';
@@ -160,17 +160,42 @@ function EntryTile({ entry }: { entry: CashbackEntry }): ReactNode {
   const look = LOOK[entry.kind];
   const title =
     entry.kind === 'expired' ? s.cashbackExpired : entry.kind === 'received' ? s.cashbackIn : s.cashbackSpent;
-  const line = [entry.when, entry.tripId === null ? '' : s.tripNumber(entry.tripId)]
-    .filter((part) => part !== '')
-    .join(' · ');
+  const parts = [entry.when, entry.tripId === null ? '' : s.tripNumber(entry.tripId)].filter(
+    (part) => part !== '',
+  );
   return (
     <AppCard padding="12px 14px" testId="cashback-entry">
       <div className={styles.row}>
         <IconBadge icon={look.icon} color={look.color} size={36} />
         <div className={styles.grow}>
-          <div style={text.titleSmall}>{title}</div>
-          {line !== '' && (
-            <div style={{ ...text.bodySmall, color: paletteColor('textSecondary') }}>{line}</div>
+          {/* The amount shares the title's line, so the details below have the card's width. */}
+          <div className={styles.head}>
+            <div className={styles.grow} style={text.titleSmall}>
+              {title}
+            </div>
+            <div
+              className={styles.amount}
+              style={{
+                ...text.titleMedium,
+                // Large and bold, so the green of received cashback reads on the card.
+                fontSize: scaledFontSize(20),
+                fontWeight: 700,
+                color: look.amountColor,
+              }}
+            >
+              {(entry.amount >= 1 ? '+' : '') + formatSum(entry.amount)}
+            </div>
+          </div>
+          {parts.length > 0 && (
+            <div style={{ ...text.bodySmall, color: paletteColor('textSecondary') }}>
+              {/* A narrow card breaks the line between the date and the trip, never inside either. */}
+              {parts.map((part, index) => (
+                <Fragment key={index}>
+                  {index > 0 && ' · '}
+                  <span className={styles.nowrap}>{part}</span>
+                </Fragment>
+              ))}
+            </div>
           )}
           {entry.validUntil !== null && (
             <div
@@ -185,17 +210,6 @@ function EntryTile({ entry }: { entry: CashbackEntry }): ReactNode {
               )}
             </div>
           )}
-        </div>
-        <div
-          style={{
-            ...text.titleMedium,
-            // Large and bold, so the green of received cashback reads on the card.
-            fontSize: scaledFontSize(20),
-            fontWeight: 700,
-            color: look.amountColor,
-          }}
-        >
-          {(entry.amount >= 1 ? '+' : '') + formatSum(entry.amount)}
         </div>
       </div>
     </AppCard>

@@ -1,0 +1,482 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { expectNoSeriousA11yViolations } from './axe';
+import {
+  CONTROL_HEADERS,
+  followPhoneTheme,
+  freshSession,
+  readPreference,
+  storeSession,
+  type SimSession,
+} from './prefs';
+
+// Amir Temur square, where the simulated town has its cars.
+test.use({
+  geolocation: { latitude: 41.3111, longitude: 69.2797, accuracy: 10 },
+  permissions: ['geolocation'],
+});
+
+const PHONE = { width: 360, height: 740 } as const;
+/** Pixels a measured edge may be off: boxes come in fractions of a pixel. */
+const PX = 2;
+
+/** The server's sample ads, as it seeds them. */
+const SEEDED_ADS = [
+  {
+    id: 1,
+    media_type: 'image',
+    media_url: '/media/ads/1-v2.png',
+    version: '2',
+    title: 'Bekra Market',
+    text: 'Birinchi buyurtmaga 20% chegirma. Yetkazib berish bepul.',
+  },
+  {
+    id: 2,
+    media_type: 'video',
+    media_url: '/media/ads/2-v1.webm',
+    version: '1',
+    title: 'Yuk tashish',
+    text: "Labo va yuk mashinalari — shahar bo'ylab.",
+    phone: '998712000000',
+  },
+  { id: 3, media_type: 'image', media_url: '/media/ads/3-v1.png', version: '1' },
+];
+
+/**
+ * The ad list is the server's one list for every user, and other specs change it: this page
+ * gets its own answer, so neither disturbs the other.
+ */
+async function answerAds(page: Page, ads: readonly unknown[]): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/ads',
+    (route) => route.fulfill({ json: { ads } }),
+  );
+}
+
+interface HomeOptions {
+  readonly ads?: readonly unknown[];
+  readonly cyrillic?: boolean;
+}
+
+/** A passenger of the test's own on the home, ordering on the slow script so the jumps lead. */
+async function openHome(
+  page: Page,
+  request: APIRequestContext,
+  name: string,
+  { ads = SEEDED_ADS, cyrillic = false }: HomeOptions = {},
+): Promise<SimSession> {
+  const session = await freshSession(request, name, 'Sinov');
+  const script = await request.post('/__sim/trips/script', {
+    data: { user_id: session.user_id, scenario: 'slow' },
+  });
+  expect(script.status()).toBe(200);
+  await answerAds(page, ads);
+  await storeSession(page, session, cyrillic ? { ui_script: { t: 'string', v: 'cyrillic' } } : {});
+  await followPhoneTheme(page);
+  await page.goto('/');
+  await expect(page.getByTestId('home-order-view')).toBeVisible({ timeout: 10_000 });
+  return session;
+}
+
+async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.boundingBox();
+  expect(box, 'laid out').not.toBeNull();
+  return box!;
+}
+
+function screenHeight(page: Page): number {
+  return page.viewportSize()?.height ?? 0;
+}
+
+/** The sheet's size as a share of the screen, from where its top edge is drawn. */
+async function sheetExtent(page: Page): Promise<number> {
+  const box = await boxOf(page.getByTestId('home-sheet'));
+  return (screenHeight(page) - box.y) / screenHeight(page);
+}
+
+async function expectSheetAt(page: Page, extent: number): Promise<void> {
+  const height = screenHeight(page);
+  await expect.poll(async () => (await sheetExtent(page)) * height).toBeCloseTo(extent * height, 0);
+  await expect(handle(page)).toHaveAttribute('aria-valuenow', String(Math.round(extent * 100)));
+}
+
+function handle(page: Page): Locator {
+  return page.getByTestId('home-sheet').getByRole('slider');
+}
+
+/** One finger or the mouse, pressed, moved and lifted at page points. */
+interface Pointer {
+  down(x: number, y: number): Promise<void>;
+  move(x: number, y: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+function mouse(page: Page): Pointer {
+  return {
+    down: async (x, y) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+    },
+    move: (x, y) => page.mouse.move(x, y),
+    up: () => page.mouse.up(),
+  };
+}
+
+/** A finger through the browser's own touch input, which Playwright has no drag for. */
+async function finger(page: Page): Promise<Pointer> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y, id: 0 }] });
+  return {
+    down: async (x, y) => void (await touch('touchStart', x, y)),
+    move: async (x, y) => void (await touch('touchMove', x, y)),
+    up: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+type PointerKind = 'mouse' | 'touch';
+
+async function pointerOf(page: Page, kind: PointerKind): Promise<Pointer> {
+  return kind === 'mouse' ? mouse(page) : finger(page);
+}
+
+async function glide(pointer: Pointer, from: Point, to: Point, steps = 8): Promise<void> {
+  for (let i = 1; i <= steps; i++) {
+    await pointer.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  }
+}
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Past both slops (8 px for a finger, 2 for the mouse): the press is a drag from here on. */
+const PICKUP_PX = 10;
+
+/**
+ * Drags the sheet by its handle until its top stands at `extents` in turn, the pointer held
+ * there while `atEach` runs, then lets go. The last stretch sets the release's direction.
+ */
+async function dragSheet(
+  page: Page,
+  kind: PointerKind,
+  extents: readonly number[],
+  atEach: (extent: number) => Promise<void> = async () => undefined,
+): Promise<void> {
+  const height = screenHeight(page);
+  const box = await boxOf(handle(page));
+  const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const first = extents[0] ?? 0;
+  const pointer = await pointerOf(page, kind);
+  await pointer.down(start.x, start.y);
+  // The stretch before the press becomes a drag does not move the sheet.
+  let at = { x: start.x, y: start.y + (first > (await sheetExtent(page)) ? -PICKUP_PX : PICKUP_PX) };
+  await pointer.move(at.x, at.y);
+  for (const extent of extents) {
+    const now = await sheetExtent(page);
+    const to = { x: at.x, y: at.y - (extent - now) * height };
+    await glide(pointer, at, to);
+    at = to;
+    await expect.poll(() => sheetExtent(page)).toBeCloseTo(extent, 2);
+    await atEach(extent);
+  }
+  await pointer.up();
+}
+
+/** The map controls that slide away while the sheet stands high. */
+function tuckAways(page: Page): Record<string, Locator> {
+  return {
+    'layer switch': page.getByTestId('map-layer-map').locator('xpath=../..'),
+    compass: page.getByTestId('map-compass').locator('xpath=..'),
+    'locate button': page.getByTestId('home-locate-slot').locator('xpath=./div'),
+  };
+}
+
+async function opacityOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).opacity);
+}
+
+test.describe('the home on a phone', () => {
+  test.use({ viewport: PHONE });
+
+  for (const kind of ['mouse', 'touch'] as const) {
+    test(`the sheet is dragged by its handle with the ${kind} to each of its stops`, async ({
+      page,
+      request,
+    }) => {
+      await openHome(page, request, 'Tortish');
+      await expectSheetAt(page, 0.52);
+      // Each release lands on the stop that is both nearest and next in the drag's direction.
+      for (const [through, stop] of [
+        [0.9, 0.92],
+        [0.55, 0.52],
+        [0.25, 0.22],
+        [0.49, 0.52],
+      ] as const) {
+        await dragSheet(page, kind, [through]);
+        await expectSheetAt(page, stop);
+      }
+      // A drag past either end holds the sheet at it.
+      await dragSheet(page, kind, [0.92]);
+      await expectSheetAt(page, 0.92);
+    });
+  }
+
+  test('the sheet steps between its stops from the keyboard', async ({ page, request }) => {
+    await openHome(page, request, 'Klaviatura');
+    await handle(page).focus();
+    for (const [key, stop] of [
+      ['ArrowUp', 0.92],
+      ['ArrowDown', 0.52],
+      ['ArrowDown', 0.22],
+      ['ArrowUp', 0.52],
+      ['End', 0.92],
+      ['Home', 0.22],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expectSheetAt(page, stop);
+    }
+  });
+
+  test('the map controls slide away while the sheet is held above its rest, and come back', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request, 'Yashirish');
+    const controls = tuckAways(page);
+    const before = new Map<string, { x: number; width: number }>();
+    for (const [name, control] of Object.entries(controls)) {
+      await expect(control, name).not.toHaveAttribute('data-tucked');
+      before.set(name, await boxOf(control));
+    }
+
+    await dragSheet(page, 'touch', [0.6, 0.56], async (extent) => {
+      if (extent !== 0.6) return;
+      for (const [name, control] of Object.entries(controls)) {
+        await expect(control, name).toHaveAttribute('data-tucked', 'true');
+        await expect.poll(() => opacityOf(control), name).toBe('0');
+        const { x, width } = before.get(name)!;
+        // 1.6 times its own width to the right.
+        await expect.poll(async () => (await boxOf(control)).x, name).toBeCloseTo(x + 1.6 * width, 0);
+      }
+    });
+
+    await expectSheetAt(page, 0.52);
+    for (const [name, control] of Object.entries(controls)) {
+      await expect(control, name).not.toHaveAttribute('data-tucked');
+      await expect.poll(() => opacityOf(control), name).toBe('1');
+      await expect.poll(async () => (await boxOf(control)).x, name).toBeCloseTo(before.get(name)!.x, 0);
+    }
+    await expect(page.getByTestId('home-my-location')).toBeVisible();
+  });
+
+  /** How far above the sheet's top the locate button's bottom edge stands. */
+  async function locateLift(page: Page): Promise<number> {
+    const slot = await boxOf(page.getByTestId('home-locate-slot'));
+    const sheet = await boxOf(page.getByTestId('home-sheet'));
+    return sheet.y - (slot.y + slot.height);
+  }
+
+  test('the locate button stands above the ad strip, which gives its room back high up', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request, 'Reklama');
+    const strip = page.getByTestId('passenger-ads');
+    const slot = page.getByTestId('home-ads-slot');
+    await expect(strip).toBeVisible();
+    await expect.poll(() => locateLift(page)).toBeCloseTo(84 + 12, 0);
+    // The strip itself ends 8 px above the sheet.
+    const sheetTop = (await boxOf(page.getByTestId('home-sheet'))).y;
+    const stripBox = await boxOf(strip);
+    expect(Math.abs(sheetTop - 8 - (stripBox.y + stripBox.height))).toBeLessThanOrEqual(PX);
+
+    await dragSheet(page, 'touch', [0.75, 0.62], async (extent) => {
+      if (extent !== 0.75) return;
+      await expect.poll(() => opacityOf(slot)).toBe('0');
+      expect(await slot.evaluate((element) => (element as HTMLElement).inert)).toBe(true);
+      await expect.poll(() => locateLift(page)).toBeCloseTo(12, 0);
+    });
+    await expectSheetAt(page, 0.52);
+    await expect.poll(() => opacityOf(slot)).toBe('1');
+    await expect.poll(() => locateLift(page)).toBeCloseTo(84 + 12, 0);
+  });
+
+  test('without ads there is no strip and the locate button sits just above the sheet', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request, 'Reklamasiz', { ads: [] });
+    await expect(page.getByTestId('home-my-location')).toBeVisible();
+    await expect(page.getByTestId('passenger-ads')).toHaveCount(0);
+    await expect.poll(() => locateLift(page)).toBeCloseTo(12, 0);
+    await dragSheet(page, 'mouse', [0.3, 0.25]);
+    await expectSheetAt(page, 0.22);
+    await expect.poll(() => locateLift(page)).toBeCloseTo(12, 0);
+  });
+
+  test('the shop button is dragged to a side, snaps to it and is found there after a reload', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request, 'Dokon');
+    const face = page.getByTestId('float-to_shop');
+    await expect(page.getByTestId('shop-entry-slot')).toBeVisible();
+    const width = PHONE.width;
+    const rest = await boxOf(face);
+    // By default on the right edge, 8 px in.
+    expect(Math.abs(rest.x + rest.width - (width - 8))).toBeLessThanOrEqual(PX);
+
+    /** Drags the face by its middle so that its top-left corner goes to `to`. */
+    const dragFace = async (kind: PointerKind, to: Point): Promise<void> => {
+      const box = await boxOf(face);
+      const grip = { x: box.width / 2, y: box.height / 2 };
+      const from = { x: box.x + grip.x, y: box.y + grip.y };
+      const pointer = await pointerOf(page, kind);
+      await pointer.down(from.x, from.y);
+      await glide(pointer, from, { x: to.x + grip.x, y: to.y + grip.y }, 10);
+      await pointer.up();
+    };
+
+    // The mouse, to 30 px from the left side and low in the band: it snaps to the side.
+    await dragFace('mouse', { x: 8 + 30, y: rest.y + 100 });
+    await expect.poll(async () => (await boxOf(face)).x).toBeCloseTo(8, 0);
+    const low = await boxOf(face);
+    expect(low.y).toBeGreaterThan(rest.y + 50);
+    await expect.poll(() => readPreference(page, 'float_spot_to_shop')).toMatch(/^0\.0000,0\.\d{4}$/);
+
+    await page.reload();
+    await expect(page.getByTestId('home-order-view')).toBeVisible({ timeout: 10_000 });
+    await expect.poll(async () => (await boxOf(face)).x).toBeCloseTo(8, 0);
+    await expect.poll(async () => (await boxOf(face)).y).toBeCloseTo(low.y, 0);
+
+    // A finger, to 30 px short of the right side and higher up: it snaps to the right.
+    await dragFace('touch', { x: width - 8 - low.width - 30, y: low.y - 60 });
+    await expect.poll(async () => (await boxOf(face)).x + low.width).toBeCloseTo(width - 8, 0);
+    await expect.poll(() => readPreference(page, 'float_spot_to_shop')).toMatch(/^1\.0000,0\.\d{4}$/);
+    expect((await boxOf(face)).y).toBeLessThan(low.y - 40);
+  });
+});
+
+async function currentTripId(request: APIRequestContext, session: SimSession): Promise<number> {
+  const reply = await request.get('/me/current-trip', {
+    headers: { Authorization: `Bearer ${session.auth_token}` },
+  });
+  const body = (await reply.json()) as { id?: unknown };
+  expect(typeof body.id, 'a current trip').toBe('number');
+  return body.id as number;
+}
+
+async function jump(request: APIRequestContext, id: number, stage: string): Promise<void> {
+  const reply = await request.post(`/__sim/trips/${id}/${stage}`, { headers: CONTROL_HEADERS });
+  expect(reply.status(), `jump ${stage}`).toBe(200);
+}
+
+async function expectView(page: Page, view: string): Promise<void> {
+  await expect(page.getByTestId('trip-panel')).toHaveAttribute('data-view', view, { timeout: 10_000 });
+}
+
+const PAGE_COLOUR = { light: 'rgb(244, 244, 242)', dark: 'rgb(11, 12, 14)' } as const;
+
+/** The share of the map that shows tiles rather than the empty background. */
+async function drawnShare(map: Locator): Promise<number> {
+  const png = PNG.sync.read(await map.screenshot());
+  let drawn = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    if (png.data[i] !== 0xe0 || png.data[i + 1] !== 0xe0 || png.data[i + 2] !== 0xe0) drawn++;
+  }
+  return drawn / (png.width * png.height);
+}
+
+/** The home in both looks, once the theme's colours and every entrance have settled. */
+async function shoot(page: Page, name: string): Promise<void> {
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(overflow, `${name} fits the width`).toBeLessThanOrEqual(0);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    const root = page.getByTestId('app-theme').first();
+    await expect(root).toHaveAttribute('data-theme', colorScheme);
+    await expect(root).toHaveCSS('background-color', PAGE_COLOUR[colorScheme]);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
+    await page.screenshot({ path: test.info().outputPath('home', `${name}-${colorScheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+const LOOKS = [
+  { size: PHONE, cyrillic: false, check: true },
+  { size: PHONE, cyrillic: true, check: false },
+  { size: { width: 412, height: 915 }, cyrillic: false, check: false },
+  { size: { width: 412, height: 915 }, cyrillic: true, check: false },
+] as const;
+
+for (const { size, cyrillic, check } of LOOKS) {
+  const look = `${size.width}x${size.height}-${cyrillic ? 'cyrillic' : 'latin'}`;
+  test.describe(`the home through a trip at ${look}`, () => {
+    test.use({ viewport: size });
+
+    test(`idle, searching, driver coming, riding and finished at ${look}`, async ({ page, request }) => {
+      test.setTimeout(90_000);
+      const session = await openHome(page, request, cyrillic ? 'Kirill' : 'Lotin', { cyrillic });
+      const pickup = page.getByTestId('route-pickup');
+      const destination = page.getByTestId('route-destination');
+      await expect(page.getByTestId('home-my-location')).toBeVisible();
+      const map = page.getByTestId('home-map').locator('canvas');
+      await expect(map).toBeVisible({ timeout: 15_000 });
+      await expect.poll(() => drawnShare(map), { timeout: 15_000 }).toBeGreaterThan(0.5);
+      if (check) {
+        // While idle both rows search for a place.
+        for (const row of [pickup, destination]) {
+          await expect(row).toHaveRole('button');
+          await expect(row.locator('[data-icon="round/search"]')).toHaveCount(1);
+        }
+        await destination.click();
+        await expect(page.getByTestId('place-search-screen')).toBeVisible();
+        await page.getByTestId('place-search-screen').getByTestId('app-bar-back').click();
+        await expect(page.getByTestId('place-search-screen')).toHaveCount(0);
+        await expectNoSeriousA11yViolations(page, 'the idle home');
+      }
+      await shoot(page, `${look}-idle`);
+
+      await page.getByTestId('order-button').click();
+      await expectView(page, 'searching');
+      const id = await currentTripId(request, session);
+      if (check) {
+        // During a trip the rows are read-only.
+        for (const row of [pickup, destination]) {
+          await expect(row).not.toHaveRole('button');
+          await expect(row.locator('[data-icon="round/search"]')).toHaveCount(0);
+        }
+        await destination.click();
+        await expect(page.getByTestId('place-search-screen')).toHaveCount(0);
+        await expect(page.getByTestId('home-my-location')).toBeVisible();
+      }
+      await shoot(page, `${look}-searching`);
+
+      await jump(request, id, 'accept');
+      await expectView(page, 'driverComing');
+      // The driver's first position comes over the trip socket at once.
+      await expect(page.getByTestId('show-driver-and-pickup')).toBeVisible();
+      await expect(page.getByTestId('home-my-location')).toHaveCount(0);
+      if (check) await expectNoSeriousA11yViolations(page, 'the driver coming');
+      await shoot(page, `${look}-driver-coming`);
+
+      await jump(request, id, 'start');
+      await expectView(page, 'riding');
+      await shoot(page, `${look}-riding`);
+
+      await jump(request, id, 'complete');
+      await expectView(page, 'finished');
+      await shoot(page, `${look}-finished`);
+    });
+  });
+}
