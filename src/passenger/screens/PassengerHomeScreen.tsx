@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { devicePlatform } from '../../platform/devicePlatform';
 import { AppScript } from '../../core/l10n/AppScript';
 import { AppStrings } from '../../core/l10n/AppStrings';
@@ -99,7 +99,12 @@ export function PassengerHomeScreen({
         snapSizes: [SHEET_INITIAL],
       }),
   );
-  const layoutInput = useLayoutInput(sheet, controller);
+  const {
+    observable: layoutInput,
+    observeScreen,
+    setTopControlsBottom,
+    setSafeTop,
+  } = useLayoutInput(sheet, controller);
   const [map, setMap] = useState<MapController | null>(null);
 
   useEffect(() => {
@@ -109,7 +114,7 @@ export function PassengerHomeScreen({
   useEffect(() => () => sheet.dispose(), [sheet]);
 
   const state = useObservable(controller.state);
-  const tucked = useObservableSelect(layoutInput.observable, tuckedOf);
+  const tucked = useObservableSelect(layoutInput, tuckedOf);
   const [actions] = useState(() => tripPanelActions(controller));
   const [orderActions] = useState(() => orderPanelActions(controller, context));
   const onController = useCallback(
@@ -123,7 +128,7 @@ export function PassengerHomeScreen({
   const onHasAds = useCallback((hasAds: boolean) => controller.setHasAds(hasAds), [controller]);
 
   return (
-    <main ref={layoutInput.screenRef} className={styles.screen} data-testid="passenger-home">
+    <main ref={observeScreen} className={styles.screen} data-testid="passenger-home">
       <HomeMap state={state} onController={onController} onPlaceTap={onPlaceTap} />
       <HomeTopControls
         fullName={state.fullName}
@@ -133,18 +138,18 @@ export function PassengerHomeScreen({
         map={map}
         tucked={tucked}
         onAvatarTap={() => void controller.openSettings()}
-        onBottom={layoutInput.setTopControlsBottom}
-        onSafeTop={layoutInput.setSafeTop}
+        onBottom={setTopControlsBottom}
+        onSafeTop={setSafeTop}
       />
       <HomeFloatLayer
         token={authToken}
-        layoutInput={layoutInput.observable}
+        layoutInput={layoutInput}
         driverKnown={state.trip !== null && state.driverPoint !== null}
         onMyLocation={() => controller.myLocationPressed()}
         onShowDriverAndPickup={() => controller.showDriverAndPickup()}
         onHasAds={onHasAds}
       />
-      <ShopFloat layoutInput={layoutInput.observable} />
+      <ShopFloat layoutInput={layoutInput} />
       <DraggableSheet controller={sheet} label={s.sheetHandle} testId="home-sheet">
         <SheetBodySwitch bodyKey={state.trip?.status ?? 'idle'}>
           {state.trip === null ? (
@@ -183,7 +188,7 @@ type LayoutInput = HomeLayoutInput & { readonly tucked: boolean };
 
 interface LayoutInputs {
   readonly observable: Observable<LayoutInput>;
-  readonly screenRef: (element: HTMLElement | null) => void;
+  readonly observeScreen: (element: HTMLElement | null) => void;
   readonly setTopControlsBottom: (px: number) => void;
   readonly setSafeTop: (px: number) => void;
 }
@@ -209,7 +214,7 @@ function useLayoutInput(sheet: DraggableSheetController, controller: HomeControl
     let resize: ResizeObserver | null = null;
     return {
       observable,
-      screenRef: (element) => {
+      observeScreen: (element) => {
         resize?.disconnect();
         resize = null;
         if (!element || typeof ResizeObserver === 'undefined') return;
@@ -228,10 +233,6 @@ function useLayoutInput(sheet: DraggableSheetController, controller: HomeControl
       },
     };
   });
-  const latest = useRef(controller);
-  useLayoutEffect(() => {
-    latest.current = controller;
-  });
   useEffect(() => {
     const clock = devicePlatform().clock;
     let settle: ReturnType<typeof clock.setTimeout> | null = null;
@@ -240,13 +241,13 @@ function useLayoutInput(sheet: DraggableSheetController, controller: HomeControl
       const merged = { ...before, sheetExtent: extent };
       inputs.observable.set({ ...merged, tucked: homeLayout(merged).tucked });
       settle?.cancel();
-      settle = clock.setTimeout(() => latest.current.setSheetExtent(extent), EXTENT_SETTLE_MS);
+      settle = clock.setTimeout(() => controller.setSheetExtent(extent), EXTENT_SETTLE_MS);
     });
     return () => {
       stop();
       settle?.cancel();
     };
-  }, [sheet, inputs]);
+  }, [sheet, inputs, controller]);
   return inputs;
 }
 

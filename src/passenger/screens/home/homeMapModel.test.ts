@@ -57,7 +57,8 @@ describe('homeMapLayers', () => {
     expect(layers.accuracy).toEqual({ center: me, radiusMeters: 40 });
     expect(layers.own).toEqual({ point: me, look: 'pin' });
     // Above the pickup's pin, at the chosen pickup, with the kind's wait.
-    expect(layers.waitBubble).toEqual({ point: chorsu.point, minutes: expect.any(Number), lift: 44 });
+    expect(layers.waitBubble).toMatchObject({ point: chorsu.point, lift: 44 });
+    expect(layers.waitBubble?.minutes).toBeGreaterThan(0);
     expect(layers.car).toBeNull();
     expect(layers.approach).toBeNull();
   });
