@@ -128,6 +128,7 @@ function harness() {
     },
     answerWith: (next: () => Promise<JsonObject>) => void (answer = next),
     close: () => void (shown = false),
+    setTrip: (trip: TripMap) => void (current = { ...current, trip }),
   };
 }
 
@@ -183,6 +184,16 @@ describe('PaymentChooser', () => {
       { method: 'cashback', amount: 4000 },
     ]);
     expect(h.state.payment).toMatchObject({ status: 'paid' });
+  });
+
+  it('a retry left over from another trip sends nothing', async () => {
+    const h = harness();
+    h.answerWith(() => Promise.reject(new NetworkException()));
+    await h.chooser.choose('cash');
+    h.setTrip(TripMap.fromJson({ ...h.state.trip!.json, id: 10 }));
+    h.errors[0]!.retry!();
+    await settle();
+    expect(h.sent).toEqual([{ method: 'cash', amount: null }]);
   });
 
   it('drops everything once the home has gone', async () => {

@@ -105,7 +105,7 @@ export class PaymentChooser {
       void this._deps.loadCashback();
     } catch (error) {
       if (!store.shown()) return;
-      this._report(error, method, amount);
+      this._report(error, id, method, amount);
       // The panel then shows the server's current state.
       await this._deps.loadPayment(id);
       await this._deps.reloadTrip(id);
@@ -114,7 +114,7 @@ export class PaymentChooser {
     }
   }
 
-  private _report(error: unknown, method: PaymentMethod, amount: number | null): void {
+  private _report(error: unknown, id: number, method: PaymentMethod, amount: number | null): void {
     switch (choiceFailureOf(error)) {
       case 'late':
         this._deps.showAppMessage((s) => s.cashbackChoiceLate);
@@ -123,7 +123,10 @@ export class PaymentChooser {
         this._deps.showAppError(error, null);
         return;
       case 'retry':
-        this._deps.showAppError(error, () => void this.choose(method, amount));
+        // A retry pays the trip that failed, never one shown since.
+        this._deps.showAppError(error, () => {
+          if (this._deps.store.get().trip?.id === id) void this.choose(method, amount);
+        });
     }
   }
 }
