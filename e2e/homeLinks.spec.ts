@@ -18,6 +18,16 @@ test.use({
   permissions: ['geolocation'],
 });
 
+// Leaving the home (sign-out, a page pushed over it) must not throw in the page.
+let pageErrors: Error[] = [];
+test.beforeEach(({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+});
+test.afterEach(() => {
+  expect(pageErrors.map((error) => error.message)).toEqual([]);
+});
+
 const SHOTS_COPY = '/tmp/shots-e2elinks';
 const PAGE_COLOUR = { light: 'rgb(244, 244, 242)', dark: 'rgb(11, 12, 14)' } as const;
 const SHEET_COLOUR = { light: 'rgb(255, 255, 255)', dark: 'rgb(28, 31, 35)' } as const;
@@ -241,6 +251,25 @@ test('support from the profile: the unread badge, the chat, the badge cleared', 
   await expect(page.getByTestId('support-chat')).toHaveCount(0);
   await expect(page.getByTestId('support-unread-badge')).toHaveCount(0);
   await expect(page.getByTestId('open-support')).toContainText("Savolingiz bo'lsa yozing");
+});
+
+test('a tapped support notification opens the chat over the home', async ({ page, request }) => {
+  const session = await freshSession(request, 'Bildirish', 'Sinov');
+  const thread = await request.post('/__sim/support/thread', {
+    data: { user_id: session.user_id, count: 3, unread: 1 },
+  });
+  expect(thread.status()).toBe(200);
+  await storeSession(page, session);
+  await followPhoneTheme(page);
+  await page.goto('/');
+  await expect(page.getByTestId('home-order-view')).toBeVisible({ timeout: 10_000 });
+  const push = await request.post('/__sim/push/send', {
+    data: { user_id: session.user_id, data: { type: 'support_reply' }, tapped: true },
+  });
+  expect(push.status()).toBe(200);
+  await expect(page.getByTestId('support-chat').getByTestId('support-message')).toHaveCount(3);
+  await page.getByTestId('support-back').click();
+  await expect(page.getByTestId('home-order-view')).toBeVisible();
 });
 
 async function currentTripId(request: APIRequestContext, session: SimSession): Promise<number | null> {

@@ -5,6 +5,7 @@ import { AppStrings } from '../../core/l10n/AppStrings';
 import { S } from '../../core/l10n/S';
 import type { MapController } from '../../core/map/MapController';
 import { useRouteScope } from '../../core/navigation/RouteContext';
+import { listenSupportTaps } from '../../core/screens/listenSupportTaps';
 import type { NamedPlace } from '../../core/services/NamedPlace';
 import { AdsStore } from '../../core/services/AdsStore';
 import { PushService } from '../../core/services/PushService';
@@ -84,6 +85,8 @@ export function PassengerHomeScreen({
           {
             registerPush: () => void PushService.register(authToken),
             runPermissionOnboarding: (locate) => void runPermissionOnboarding(context, locate),
+            // A tapped support reply opens the chat over whatever page is shown.
+            listenSupportTaps: () => listenSupportTaps(context, authToken),
           },
         ),
       ),
