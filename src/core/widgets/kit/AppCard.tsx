@@ -13,6 +13,8 @@ export interface AppCardProps {
   radius?: number;
   testId?: string;
   style?: CSSProperties;
+  /** A tappable card that opens and closes something says which it is. */
+  expanded?: boolean;
 }
 
 /** The rounded card: a soft shadow in the light theme, a thin outline in the dark one. */
@@ -24,6 +26,7 @@ export function AppCard({
   radius = 20,
   testId,
   style,
+  expanded,
 }: AppCardProps): ReactNode {
   const { palette, isDark } = useAppTheme();
   const look: CSSProperties = {
@@ -52,6 +55,7 @@ export function AppCard({
       className={`${styles.card} ${styles.tappable}`}
       style={look}
       role="button"
+      aria-expanded={expanded}
       tabIndex={0}
       data-testid={testId}
       onClick={onTap}

@@ -68,7 +68,11 @@ describe('TripHistoryList', () => {
     const today = screen.getByTestId('history-day-Bugun');
     expect(within(today).getByText('2 ta safar')).toBeTruthy();
     expect(screen.queryByTestId('history-trip-11')).toBeNull();
-    await userEvent.click(within(today).getByTestId('history-day-header'));
+    const header = within(today).getByTestId('history-day-header');
+    // The focusable header itself tells a screen reader whether the day is open.
+    expect(header).toHaveAttribute('aria-expanded', 'false');
+    await userEvent.click(header);
+    expect(header).toHaveAttribute('aria-expanded', 'true');
     const card = screen.getByTestId('history-trip-11');
     expect(card.textContent).toContain('3.40 km');
     expect(card.textContent).toContain('Taksi — Lyuks');

@@ -267,8 +267,8 @@ export function TripDayHeader({
   const { text } = useAppTheme();
   const total = group.trips.reduce((sum, trip) => sum + numberOr0(ownField(trip, 'price')), 0);
   return (
-    <AppCard padding="12px 14px" onTap={onTap} testId="history-day-header">
-      <div className={styles.headerRow} role="button" aria-expanded={expanded}>
+    <AppCard padding="12px 14px" onTap={onTap} expanded={expanded} testId="history-day-header">
+      <div className={styles.headerRow}>
         <IconBadge icon="round/calendar_today" size={36} />
         <div className={styles.grow}>
           <div style={text.titleMedium}>{group.label}</div>
