@@ -25,6 +25,13 @@ type Media =
 
 const fromCache = (ad: AdItem, token: string) => AdMediaCache.instance.file(ad, token);
 
+function sameMedia(a: AdItem, b: AdItem): boolean {
+  return (
+    a === b ||
+    (a.id === b.id && a.version === b.version && a.mediaUrl === b.mediaUrl && a.isVideo === b.isVideo)
+  );
+}
+
 /** One ad's picture or muted looping video, from the media cache. */
 export function AdMediaView({
   ad,
@@ -43,7 +50,12 @@ export function AdMediaView({
 
   useEffect(() => lifecycle.observe((state) => setVisible(state === 'resumed')), [lifecycle]);
 
+  // A reloaded list brings the same ad as a new object: its media stay, a playing video plays on.
+  const [shownAd, setShownAd] = useState(ad);
+  if (!sameMedia(shownAd, ad)) setShownAd(ad);
+
   useEffect(() => {
+    const ad = shownAd;
     let live = true;
     let url: string | null = null;
     loadFile(ad, token)
@@ -66,7 +78,7 @@ export function AdMediaView({
       live = false;
       if (url !== null) URL.revokeObjectURL(url);
     };
-  }, [ad, token, loadFile]);
+  }, [shownAd, token, loadFile]);
 
   useEffect(() => {
     const element = video.current;
@@ -91,7 +103,11 @@ export function AdMediaView({
       </div>
     );
   }
-  const fail = () => setMedia({ kind: 'failed' });
+  const fail = (): void => {
+    setMedia({ kind: 'failed' });
+    // A video that cannot play has its placeholder shown for the usual time.
+    ready.current();
+  };
   return ad.isVideo ? (
     <video
       ref={video}
