@@ -15,6 +15,8 @@ test.use({
   geolocation: { latitude: 41.3111, longitude: 69.2797, accuracy: 10 },
   permissions: ['geolocation'],
   reducedMotion: 'reduce',
+  // The maps draw in software here: at the phone's own density every step of a drag takes a second.
+  deviceScaleFactor: 1,
 });
 
 const CHORSU = { id: 8, name: 'Chorsu bozori', latitude: 41.3264, longitude: 69.2357 };
@@ -49,14 +51,27 @@ function watch(page: Page): Seen {
     const url = new URL(request.url());
     if (url.pathname !== '/drivers/nearby') return;
     const q = url.searchParams;
-    seen.nearbyAsked.push({ kind: q.get('kind') ?? '', lat: Number(q.get('lat')), lon: Number(q.get('lon')) });
+    seen.nearbyAsked.push({
+      kind: q.get('kind') ?? '',
+      lat: Number(q.get('lat')),
+      lon: Number(q.get('lon')),
+    });
   });
-  page.on('response', async (response) => {
+  page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
     if (response.status() !== 200) return;
-    if (path === '/vehicle-types') seen.fares = faresOf(await response.json());
+    // A body still unread when the test ends is of no use to it.
+    const ended = (): undefined => undefined;
+    if (path === '/vehicle-types') {
+      response.json().then((reply: OfferReply) => (seen.fares = faresOf(reply)), ended);
+    }
     if (path === '/drivers/nearby') {
-      seen.nearest = ((await response.json()) as { nearest_m?: Record<string, number> }).nearest_m ?? {};
+      response
+        .json()
+        .then(
+          (reply: { nearest_m?: Record<string, number> }) => (seen.nearest = reply.nearest_m ?? {}),
+          ended,
+        );
     }
   });
   return seen;
@@ -141,6 +156,12 @@ async function shootBothLooks(page: Page, name: string): Promise<void> {
     await expect(root).toHaveAttribute('data-theme', colorScheme);
     await expect(root).toHaveCSS('background-color', PAGE_COLOUR[colorScheme]);
     await page.evaluate(() => document.fonts.ready);
+    // The chosen card's colours change over a quarter second: the picture waits for the last one.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
     await page.screenshot({ path: test.info().outputPath('order', `${name}-${colorScheme}.png`) });
   }
   await page.emulateMedia({ colorScheme: 'light' });
@@ -264,7 +285,7 @@ async function dragMap(page: Page, map: Locator, dx: number, dy: number): Promis
   const y = box.y + box.height / 2;
   await page.mouse.move(x - dx / 2, y - dy / 2);
   await page.mouse.down();
-  await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 8 });
+  await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 4 });
   await page.mouse.up();
 }
 
@@ -272,8 +293,10 @@ test('pickup from the search and destination from the map: the route, fares and 
   page,
   request,
 }) => {
+  test.setTimeout(60_000);
   const seen = watch(page);
   const session = await openHome(page, request, 'Marshrut');
+  await expect.poll(() => seen.fares.size).toBeGreaterThan(0);
 
   await page.getByTestId('route-pickup').click();
   await page.getByTestId('place-search-field').fill('chor');
@@ -290,12 +313,18 @@ test('pickup from the search and destination from the map: the route, fares and 
   // Without a destination yet the pick starts at the pickup.
   await expect(address).toHaveText(CHORSU.name);
   const pickMap = page.getByTestId('map-pick-map');
-  for (let i = 0; i < 4; i++) await dragMap(page, pickMap, -160, 300);
+  // Two long drags from the lower left corner to the upper right, a kilometre or so.
+  await dragMap(page, pickMap, 300, -440);
+  await dragMap(page, pickMap, 300, -440);
   await expect(address).not.toHaveText(CHORSU.name);
   const picked = (await address.textContent()) ?? '';
   const roadReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/route/road');
   await page.getByTestId('map-pick-confirm').click();
-  const road = (await (await roadReply).json()) as { distance_m: number; duration_s: number; fallback: boolean };
+  const road = (await (await roadReply).json()) as {
+    distance_m: number;
+    duration_s: number;
+    fallback: boolean;
+  };
   expect(road.fallback).toBe(false);
   await expect(page.getByTestId('route-destination')).toContainText(picked);
 
@@ -307,6 +336,7 @@ test('pickup from the search and destination from the map: the route, fares and 
       ? `${Math.round(road.distance_m / 10) * 10} m`
       : `${(road.distance_m / 1000).toFixed(1)} km`;
   await expect(page.getByTestId('road-route-summary')).toHaveText(`~${minutes} daq · ${distance}`);
+  await page.screenshot({ path: test.info().outputPath('order', 'route.png') });
 
   const km = road.distance_m / 1000;
   const fareOn = async (value: string): Promise<number> =>
@@ -353,21 +383,26 @@ test('pickup from the search and destination from the map: the route, fares and 
   await expectChosen('munis');
   await cardButton(page, 'labo').click();
   await expectChosen('labo');
-  await expectNoSeriousA11yViolations(page, 'the home with a route', { bothThemes: false });
+  await expectNoSeriousA11yViolations(page, 'the home with a route');
 
   await page.getByTestId('order-button').click();
   await expect(page.getByTestId('trip-panel')).toHaveAttribute('data-view', 'searching', { timeout: 10_000 });
   const id = await currentTripId(request, session);
   expect(id).not.toBeNull();
   try {
-    const placed = (await (await request.get(`/__sim/trips/${id}`)).json()) as { trip: Record<string, unknown> };
+    const placed = (await (await request.get(`/__sim/trips/${id}`)).json()) as {
+      trip: Record<string, unknown>;
+    };
     expect(placed.trip).toMatchObject({
       status: 'requested',
       vehicle_type: 'labo',
       pickup_lat: CHORSU.latitude,
       pickup_lon: CHORSU.longitude,
       pickup_name: CHORSU.name,
+      // A point picked on the map goes without its name.
+      dest_name: null,
     });
+    expect(typeof placed.trip.dest_lat).toBe('number');
     await expect(page.getByTestId('route-destination')).toContainText(picked);
   } finally {
     await request.post(`/__sim/trips/${id}/cancel`, { headers: CONTROL_HEADERS });
@@ -379,8 +414,20 @@ test('a tap on a street name opens the place sheet, and going there sets the des
   page,
   request,
 }) => {
+  // The map's code comes only after the first position, as on a slow phone: the map still opens there.
+  let located = (): void => undefined;
+  const position = new Promise<void>((resolve) => (located = resolve));
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/me/location') located();
+  });
+  let held = false;
+  await page.route(/\/MapAdapter-[^/]*\.js$/, async (route) => {
+    held = true;
+    await position;
+    await route.continue();
+  });
   await openHome(page, request, 'Kocha');
-  // A street name the passenger can see, not under the panels.
+  // A street name the passenger can see, not under the panels, at the zoom of the own position.
   const labels = page.getByTestId('street-label-name');
   await expect(labels.first()).toBeVisible({ timeout: 15_000 });
   const target = await labels.evaluateAll((elements) => {
@@ -392,6 +439,7 @@ test('a tap on a street name opens the place sheet, and going there sets the des
     }
     return null;
   });
+  expect(held, 'the map code was held back').toBe(true);
   expect(target, 'a street name in sight').not.toBeNull();
   await page.mouse.click(target!.x, target!.y);
   const sheet = page.getByTestId('place-tap-sheet');
@@ -465,7 +513,10 @@ test('a tier or kind that leaves the offer gives way, and an unorderable card sa
   await expect(message).toHaveCount(0);
 });
 
-test('at night every tier and kind card says so, and the category cards do not', async ({ page, request }) => {
+test('at night every tier and kind card says so, and the category cards do not', async ({
+  page,
+  request,
+}) => {
   const offer = new OfferRewrite();
   offer.set({ night: true });
   await offer.install(page);
@@ -504,28 +555,35 @@ test('the free cars are not asked for while the profile covers the home, and aga
   await expect.poll(() => seen.nearbyAsked.length).toBeGreaterThan(before);
 });
 
-for (const look of [
-  { name: 'latin', prefs: {} },
-  {
-    name: 'cyrillic-large',
-    prefs: {
-      ui_script: { t: 'string', v: 'cyrillic' },
-      ui_text_size: { t: 'string', v: 'large' },
+test.describe('the panel as the passenger sees it', () => {
+  // Sharp pictures; nothing here drags a map.
+  test.use({ deviceScaleFactor: 2 });
+
+  const looks: { name: string; query: string; prefs: StoredEntries }[] = [
+    { name: 'latin', query: 'chor', prefs: {} },
+    {
+      name: 'cyrillic-large',
+      query: 'чор',
+      prefs: {
+        ui_script: { t: 'string', v: 'cyrillic' },
+        ui_text_size: { t: 'string', v: 'large' },
+      },
     },
-  },
-] as const) {
-  test(`every category's cards keep their texts inside (${look.name})`, async ({ page, request }) => {
-    await openHome(page, request, 'Korinish', look.prefs);
-    await chooseDestinationBySearch(page, look.name === 'latin' ? 'chor' : 'чор', CHORSU.id);
-    await expect(page.getByTestId('order-fare')).toBeVisible();
-    await expandSheet(page);
-    for (const name of CATEGORIES) {
-      await category(page, name).click();
-      await expect(category(page, name)).toHaveAttribute('aria-pressed', 'true');
-      const first = CATEGORY_KINDS[name][0];
-      await expect(card(page, first).getByTestId('sub-choice-fare')).toBeVisible();
-      expect(await overflowingTexts(page), name).toEqual([]);
-      await shootBothLooks(page, `panel-${name}-${look.name}`);
-    }
-  });
-}
+  ];
+  for (const look of looks) {
+    test(`every category's cards keep their texts inside (${look.name})`, async ({ page, request }) => {
+      await openHome(page, request, 'Korinish', look.prefs);
+      await chooseDestinationBySearch(page, look.query, CHORSU.id);
+      await expect(page.getByTestId('order-fare')).toBeVisible();
+      await expandSheet(page);
+      for (const name of CATEGORIES) {
+        await category(page, name).click();
+        await expect(category(page, name)).toHaveAttribute('aria-pressed', 'true');
+        const first = CATEGORY_KINDS[name][0];
+        await expect(card(page, first).getByTestId('sub-choice-fare')).toBeVisible();
+        expect(await overflowingTexts(page), name).toEqual([]);
+        await shootBothLooks(page, `panel-${name}-${look.name}`);
+      }
+    });
+  }
+});

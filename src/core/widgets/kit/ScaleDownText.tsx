@@ -19,9 +19,11 @@ export function ScaleDownText({
     const inner = line.current;
     if (!outer || !inner) return;
     const fit = (): void => {
-      const natural = inner.scrollWidth;
-      const room = outer.clientWidth;
-      const scale = natural > room && natural > 0 ? room / natural : 1;
+      // Unscaled and to the fraction of a pixel: whole-pixel widths let a line spill past its box by part of one.
+      inner.style.transform = '';
+      const natural = inner.getBoundingClientRect().width;
+      const room = outer.getBoundingClientRect().width;
+      const scale = natural > room + 0.01 && natural > 0 ? room / natural : 1;
       inner.style.transform = scale < 1 ? `scale(${scale})` : '';
       outer.style.height = scale < 1 ? `${inner.offsetHeight * scale}px` : '';
     };

@@ -41,3 +41,30 @@ describe('HomeCamera.moveTo', () => {
     expect(map.moves).toEqual([]);
   });
 });
+
+describe('HomeCamera before its map', () => {
+  const far = new GeoPoint(41.33, 69.3);
+
+  it('makes the last move asked for once the map comes, and only once', () => {
+    const camera = new HomeCamera();
+    camera.moveTo(far, 14);
+    camera.moveTo(me, 16);
+    const map = new FakeMapView();
+    camera.setMap(map);
+    expect(map.moves).toEqual([{ center: me, zoom: 16 }]);
+
+    camera.setMap(null);
+    const next = new FakeMapView();
+    camera.setMap(next);
+    expect(next.moves).toEqual([]);
+  });
+
+  it('fits the route asked for before the map came', () => {
+    const camera = new HomeCamera();
+    camera.fit([me, null, far], { top: 200, left: 64, right: 64, bottom: 300 });
+    const map = new FakeMapView();
+    camera.setMap(map);
+    expect(map.fits.map((fit) => fit.points)).toEqual([[me, far]]);
+    expect(map.moves).toHaveLength(1);
+  });
+});

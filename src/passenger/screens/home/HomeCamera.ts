@@ -7,26 +7,39 @@ export const OWN_POINT_ZOOM = 16;
 /** The zoom of the fallback centre, wide enough to find oneself. */
 export const FALLBACK_ZOOM = 14;
 
-/** The home map's camera; every move is skipped while the map is not there. */
+/** The home map's camera; the last move asked for before the map is there is made when it comes. */
 export class HomeCamera {
   private _map: MapController | null = null;
+  /**
+   * The last move asked for while no map was there: the map's code may come
+   * after the first position, and the camera must still end up there.
+   */
+  private _pending: ((map: MapController) => void) | null = null;
 
   /** `coveredBelow`: the pixels the sheet and what floats on it hide at the map's bottom. */
   constructor(private readonly _coveredBelow: () => number = () => 0) {}
 
   setMap(map: MapController | null): void {
     this._map = map;
+    const pending = this._pending;
+    if (!map || !pending) return;
+    this._pending = null;
+    pending(map);
   }
 
   /** Points that are not on the map are left out; a view that cannot fit yet keeps its camera. */
   fit(points: readonly (GeoPoint | null)[], padding: EdgeInsets): void {
     if (this._map) fitMapTo(this._map, points, padding);
+    else this._pending = (map) => fitMapTo(map, points, padding);
   }
 
   /** Centres the point in the part of the map the sheet leaves open. */
   moveTo(point: GeoPoint, zoom: number): void {
-    const map = this._map;
-    if (!map) return;
+    if (this._map) this._moveOn(this._map, point, zoom);
+    else this._pending = (map) => this._moveOn(map, point, zoom);
+  }
+
+  private _moveOn(map: MapController, point: GeoPoint, zoom: number): void {
     try {
       const size = map.camera?.size;
       const covered = this._coveredBelow();
