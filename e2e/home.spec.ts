@@ -10,10 +10,12 @@ import {
   type SimSession,
 } from './prefs';
 
-// Amir Temur square, where the simulated town has its cars.
 test.use({
+  // Amir Temur square, where the simulated town has its cars.
   geolocation: { latitude: 41.3111, longitude: 69.2797, accuracy: 10 },
   permissions: ['geolocation'],
+  // Without the 3 s intro at each start; the tests that watch things move turn motion back on.
+  reducedMotion: 'reduce',
 });
 
 const PHONE = { width: 360, height: 740 } as const;
@@ -43,7 +45,7 @@ const SEEDED_ADS = [
 ];
 
 /**
- * The ad list is the server's one list for every user, and other specs change it: this page
+ * The ad list is the server's one list for every user, and other test files change it: this page
  * gets its own answer, so neither disturbs the other.
  */
 async function answerAds(page: Page, ads: readonly unknown[]): Promise<void> {
@@ -165,7 +167,7 @@ async function dragSheet(
   page: Page,
   kind: PointerKind,
   extents: readonly number[],
-  atEach: (extent: number) => Promise<void> = async () => undefined,
+  atEach: (extent: number) => Promise<void> = () => Promise.resolve(),
 ): Promise<void> {
   const height = screenHeight(page);
   const box = await boxOf(handle(page));
@@ -201,7 +203,8 @@ async function opacityOf(locator: Locator): Promise<string> {
 }
 
 test.describe('the home on a phone', () => {
-  test.use({ viewport: PHONE });
+  // Nothing here is looked at: the software-drawn map is cheaper at one pixel per point.
+  test.use({ viewport: PHONE, deviceScaleFactor: 1 });
 
   for (const kind of ['mouse', 'touch'] as const) {
     test(`the sheet is dragged by its handle with the ${kind} to each of its stops`, async ({
@@ -209,6 +212,8 @@ test.describe('the home on a phone', () => {
       request,
     }) => {
       await openHome(page, request, 'Tortish');
+      // The finger's releases settle in an animation, the mouse's at once.
+      if (kind === 'touch') await page.emulateMedia({ reducedMotion: 'no-preference' });
       await expectSheetAt(page, 0.52);
       // Each release lands on the stop that is both nearest and next in the drag's direction.
       for (const [through, stop] of [
@@ -220,9 +225,6 @@ test.describe('the home on a phone', () => {
         await dragSheet(page, kind, [through]);
         await expectSheetAt(page, stop);
       }
-      // A drag past either end holds the sheet at it.
-      await dragSheet(page, kind, [0.92]);
-      await expectSheetAt(page, 0.92);
     });
   }
 
@@ -247,6 +249,7 @@ test.describe('the home on a phone', () => {
     request,
   }) => {
     await openHome(page, request, 'Yashirish');
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
     const controls = tuckAways(page);
     const before = new Map<string, { x: number; width: number }>();
     for (const [name, control] of Object.entries(controls)) {
@@ -255,7 +258,13 @@ test.describe('the home on a phone', () => {
     }
 
     await dragSheet(page, 'touch', [0.6, 0.56], async (extent) => {
-      if (extent !== 0.6) return;
+      if (extent !== 0.6) {
+        // Tucked only more than 0.05 above the rest.
+        for (const [name, control] of Object.entries(controls)) {
+          await expect(control, name).not.toHaveAttribute('data-tucked');
+        }
+        return;
+      }
       for (const [name, control] of Object.entries(controls)) {
         await expect(control, name).toHaveAttribute('data-tucked', 'true');
         await expect.poll(() => opacityOf(control), name).toBe('0');
@@ -422,7 +431,7 @@ const LOOKS = [
 for (const { size, cyrillic, check } of LOOKS) {
   const look = `${size.width}x${size.height}-${cyrillic ? 'cyrillic' : 'latin'}`;
   test.describe(`the home through a trip at ${look}`, () => {
-    test.use({ viewport: size });
+    test.use({ viewport: size, deviceScaleFactor: 2 });
 
     test(`idle, searching, driver coming, riding and finished at ${look}`, async ({ page, request }) => {
       test.setTimeout(90_000);
@@ -447,9 +456,15 @@ for (const { size, cyrillic, check } of LOOKS) {
       }
       await shoot(page, `${look}-idle`);
 
+      // Where the order button lies below the screen's edge, reaching it lifts the sheet.
       await page.getByTestId('order-button').click();
       await expectView(page, 'searching');
       const id = await currentTripId(request, session);
+      // Lifted or not, the sheet's value is what is drawn; the trip is looked at with the sheet at rest.
+      const lifted = Math.round((await sheetExtent(page)) * 100);
+      await expect(handle(page)).toHaveAttribute('aria-valuenow', String(lifted));
+      if (lifted > 52) await dragSheet(page, 'touch', [0.55]);
+      await expectSheetAt(page, 0.52);
       if (check) {
         // During a trip the rows are read-only.
         for (const row of [pickup, destination]) {

@@ -176,6 +176,23 @@ describe('DraggableSheet', () => {
     expect(sheet.extent.get()).toBeCloseTo(0.62);
   });
 
+  it('grows by what the browser scrolls its frame to show focused content, and keeps the frame still', () => {
+    const sheet = controller();
+    mount(sheet);
+    const frame = screen.getByTestId('sheet').parentElement;
+    if (!frame) throw new Error('no frame');
+    // Focus went to content 150 px below the screen's edge.
+    frame.scrollTop = 150;
+    fireEvent.scroll(frame);
+    expect(frame.scrollTop).toBe(0);
+    expect(sheet.extent.get()).toBeCloseTo(0.67, 9);
+    expect(shownExtent()).toBeCloseTo(0.67, 9);
+    // Never past max.
+    frame.scrollTop = 600;
+    fireEvent.scroll(frame);
+    expect(sheet.extent.get()).toBe(0.92);
+  });
+
   it('settles without a fling when the browser takes the gesture over', () => {
     const sheet = controller();
     mount(sheet);

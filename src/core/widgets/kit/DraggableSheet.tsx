@@ -166,6 +166,18 @@ export function DraggableSheet({
     event.stopPropagation();
   };
 
+  // Focus moving onto content below the screen's edge makes the browser scroll the clipped frame to
+  // show it; the sheet grows by as much instead, so that its size and what is drawn agree.
+  const onFrameScroll = (): void => {
+    const frame = frameRef.current;
+    if (!frame || (frame.scrollTop === 0 && frame.scrollLeft === 0)) return;
+    const shift = frame.scrollTop;
+    frame.scrollTop = 0;
+    frame.scrollLeft = 0;
+    const height = parentHeight ?? frame.getBoundingClientRect().height;
+    if (shift > 0 && height > 0) controller.jumpTo(controller.extent.get() + shift / height);
+  };
+
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
     const step = KEY_STEPS[event.key];
     if (!step || event.altKey || event.ctrlKey || event.metaKey) return;
@@ -174,7 +186,7 @@ export function DraggableSheet({
   };
 
   return (
-    <div ref={frameRef} className={styles.frame}>
+    <div ref={frameRef} className={styles.frame} onScroll={onFrameScroll}>
       <div
         ref={sheetRef}
         className={styles.sheet}
