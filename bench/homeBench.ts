@@ -1,5 +1,12 @@
 import { writeFileSync } from 'node:fs';
-import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { builtApp } from './builtApp';
 import { mainThreadCosts } from './mainThreadCosts';
@@ -9,7 +16,7 @@ import { startSim } from './startSim';
 
 /** "On this machine": the CPU as it is unless HOME_BENCH_CPU slows it down. */
 const CPU_SLOWDOWN = Number(process.env.HOME_BENCH_CPU ?? 1);
-const GOALS = { frameMs: 16.7, initialScriptKiB: 150 };
+const GOALS = { frameMs: 16.7, meanFps: 57, initialScriptKiB: 150 };
 const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
 // Amir Temur square, where the simulated town has its cars.
 const PICKUP = { latitude: 41.3111, longitude: 69.2797 };
@@ -55,7 +62,12 @@ async function seedSession(base: string): Promise<Record<string, unknown>> {
     body: JSON.stringify({ user_id: 1 }),
   });
   if (!reply.ok) throw new Error(`the sign-in control answered ${reply.status}`);
-  const session = (await reply.json()) as { user_id: number; full_name: string; role: string; auth_token: string };
+  const session = (await reply.json()) as {
+    user_id: number;
+    full_name: string;
+    role: string;
+    auth_token: string;
+  };
   return {
     user_id: { t: 'int', v: session.user_id },
     full_name: { t: 'string', v: session.full_name },
@@ -97,20 +109,28 @@ async function touchGesture(cdp: CDPSession, path: (u: number) => Point): Promis
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   const steps = (GESTURE_MS / 1000) * STEPS_PER_S;
   const started = performance.now();
+  // The finger keeps its pace however slowly the page answers: the moves are not awaited one by one.
+  const sent: Promise<unknown>[] = [];
   for (let i = 1; i <= steps; i++) {
     const due = started + (i * 1000) / STEPS_PER_S;
     const wait = due - performance.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) }));
   }
+  await Promise.all(sent);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** The gaps between the frames drawn while the gesture runs. */
-async function framesDuring(page: Page, gesture: () => Promise<void>): Promise<number[]> {
+/** The gaps between the frames drawn while the gesture runs, and how long the page took to take all its moves. */
+async function framesDuring(
+  page: Page,
+  gesture: () => Promise<void>,
+): Promise<{ gaps: number[]; ms: number }> {
   await page.evaluate(START_FRAMES);
+  const started = performance.now();
   await gesture();
-  return page.evaluate<number[]>(STOP_FRAMES);
+  const ms = performance.now() - started;
+  return { gaps: await page.evaluate<number[]>(STOP_FRAMES), ms };
 }
 
 async function centreOf(page: Page, testId: string, role?: 'slider'): Promise<Point> {
@@ -155,9 +175,13 @@ async function openHome(
   context: BrowserContext,
   base: string,
 ): Promise<{ page: Page; scriptsBeforeMap: string[]; polls: () => number }> {
-  await context.addInitScript((items: Record<string, unknown>) => {
-    for (const [key, value] of Object.entries(items)) localStorage.setItem('zp:' + key, JSON.stringify(value));
-  }, await seedSession(base));
+  await context.addInitScript(
+    (items: Record<string, unknown>) => {
+      for (const [key, value] of Object.entries(items))
+        localStorage.setItem('zp:' + key, JSON.stringify(value));
+    },
+    await seedSession(base),
+  );
   let poll = 0;
   await context.route('**/drivers/nearby?**', (route) => {
     const query = new URL(route.request().url()).searchParams;
@@ -178,10 +202,11 @@ async function openHome(
     if (/\/MapAdapter-[^/]*\.js$/.test(url.pathname)) mapAsked = true;
     else scriptsBeforeMap.push(url.pathname);
   });
-  page.on('request', (r) => { if (r.url().includes('/tiles/')) console.log(Date.now() % 100000, r.url().replace(base, '')); });
   await page.goto(`${base}/`);
   await page.getByTestId('home-order-view').waitFor({ timeout: 30_000 });
-  for (let i = 0; i < 12; i++) { console.log(Date.now() % 100000, await page.evaluate(() => ['place-label','place-label-name','nearby-car','nearby-vehicle'].map((t) => document.querySelectorAll(`[data-testid="${t}"]`).length).join(' ')), poll); await page.waitForTimeout(500); }
+  await page.getByTestId('map-canvas').locator('canvas').waitFor({ timeout: 30_000 });
+  // The own point at zoom 16, where the labels carry names, whatever camera the map began with.
+  await page.getByTestId('home-my-location').tap();
   await page.waitForFunction(
     (count) =>
       document.querySelectorAll('[data-testid="place-label-name"]').length > 0 &&
@@ -208,11 +233,17 @@ async function measure(browser: Browser, base: string, appDir: string): Promise<
   try {
     const { page, scriptsBeforeMap, polls } = await openHome(context, base);
     const bytes = scriptBytes(appDir, scriptsBeforeMap);
+    const kib = (n: number): string => `${(n / 1024).toFixed(1)} KiB`;
+    const largest = scriptsBeforeMap
+      .map((path) => ({ name: path.replace(/^.*\//, ''), gz: scriptBytes(appDir, [path]).gz }))
+      .sort((a, b) => b.gz - a.gz)
+      .slice(0, 5);
     console.log(
-      `home initial script before the map chunk: ${scriptsBeforeMap.length} files, ${(bytes.raw / 1024).toFixed(1)} KiB, ` +
-        `${(bytes.gz / 1024).toFixed(1)} KiB gzip, ${(bytes.br / 1024).toFixed(1)} KiB brotli ` +
-        `(goal: under ${GOALS.initialScriptKiB} KiB gzip)`,
+      `home initial script before the map chunk: ${scriptsBeforeMap.length} files, ${kib(bytes.raw)}, ` +
+        `${kib(bytes.gz)} gzip, ${kib(bytes.br)} brotli (goal: under ${GOALS.initialScriptKiB} KiB gzip)` +
+        (bytes.gz >= GOALS.initialScriptKiB * 1024 ? ' MISSED' : ''),
     );
+    console.log(`  largest (gzip): ${largest.map((f) => `${f.name} ${kib(f.gz)}`).join(', ')}`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const labels = await page.getByTestId('place-label').count();
@@ -220,21 +251,27 @@ async function measure(browser: Browser, base: string, appDir: string): Promise<
     const ms = (x: number): string => `${x.toFixed(1)} ms`;
     for (const scenario of await scenarios(page, cdp)) {
       const gaps: number[] = [];
+      let tookMs = 0;
       for (let run = 0; run <= RUNS; run++) {
         const frames = await framesDuring(page, scenario.gesture);
-        if (run > 0) gaps.push(...frames);
+        if (run > 0) gaps.push(...frames.gaps);
+        if (run > 0) tookMs += frames.ms / RUNS;
         // The sheet settles, the map's fling ends.
         await page.waitForTimeout(800);
       }
       const median = percentile(gaps, 0.5);
+      const fps = (1000 * gaps.length) / gaps.reduce((sum, gap) => sum + gap, 0);
+      // Frames come at 60 Hz: a median a hair over 16.7 ms is that rate still. A few long
+      // frames among many quick ones hide behind the median; the mean rate shows them.
+      const missed = Number(median.toFixed(1)) > GOALS.frameMs || fps < GOALS.meanFps;
       console.log(
         `home ${scenario.name}, ${CARS} cars, ${labels} labels, at ${CPU_SLOWDOWN}x CPU, ${RUNS} x ${GESTURE_MS / 1000} s, ` +
           `${gaps.length} frames: median ${ms(median)}, p95 ${ms(percentile(gaps, 0.95))}, ` +
-          `slowest ${ms(Math.max(...gaps))} (goal: median ≤ ${GOALS.frameMs} ms, 60 fps)` +
-          (median > GOALS.frameMs ? ' MISSED' : ''),
+          `slowest ${ms(Math.max(...gaps))}, mean rate ${fps.toFixed(1)} fps; its moves taken in ` +
+          `${(tookMs / 1000).toFixed(1)} s (goal: median ≤ ${GOALS.frameMs} ms, 60 fps)${missed ? ' MISSED' : ''}`,
       );
-      const traced = await tracedOnce(browser, page, scenario.gesture);
-      console.log(`  ${scenario.name} main thread: ${traced}`);
+      const traced = await tracedOnce(browser, page, scenario);
+      console.log(`  ${scenario.name}, traced once: main thread ${traced}`);
     }
     console.log(`  nearby cars moved ${polls() - pollsBefore} times during the gestures (every 5 s)`);
   } finally {
@@ -242,21 +279,24 @@ async function measure(browser: Browser, base: string, appDir: string): Promise<
   }
 }
 
-/** One more run under Chromium's performance trace: where the renderer's main thread spent its time. */
-async function tracedOnce(browser: Browser, page: Page, gesture: () => Promise<void>): Promise<string> {
+/**
+ * One more run under Chromium's performance trace: where the renderer's main
+ * thread spent its time. HOME_BENCH_TRACE=prefix keeps each trace as prefix.<scenario>.json.
+ */
+async function tracedOnce(browser: Browser, page: Page, scenario: Scenario): Promise<string> {
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing'],
   });
   let trace: Buffer;
   try {
-    await gesture();
+    await scenario.gesture();
   } finally {
     trace = await browser.stopTracing();
   }
   await page.waitForTimeout(800);
-  const path = process.env.HOME_BENCH_TRACE;
-  if (path) writeFileSync(path, trace);
-  return mainThreadCosts(trace, GESTURE_MS);
+  const prefix = process.env.HOME_BENCH_TRACE;
+  if (prefix) writeFileSync(`${prefix}.${scenario.name.replace(/\s+/g, '-')}.json`, trace);
+  return mainThreadCosts(trace);
 }
 
 /** Frame times of a sheet drag and a map pan over 50 cars and the labels; the script before the map. */
@@ -273,7 +313,7 @@ export async function runHomeBenchmarks(): Promise<void> {
     await measure(browser, sim.base, app.dir);
   } finally {
     await browser.close();
-    sim.child.disconnect();
+    if (sim.child.connected) sim.child.disconnect();
     app.cleanUp();
   }
 }

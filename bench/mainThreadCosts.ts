@@ -11,7 +11,9 @@ interface TraceEvent {
 const KINDS: readonly [string, RegExp][] = [
   ['style', /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)$/],
   ['layout', /^(Layout|UpdateLayout|InvalidateLayout|HitTest)$/],
-  ['paint', /^(PrePaint|Paint|Layerize|UpdateLayer|UpdateLayerTree|PaintImage|CompositeLayers|Commit)$/],
+  ['paint', /^(PrePaint|Paint|PaintImage)$/],
+  // The main thread hands the frame to the compositor; it waits here while the GPU process is behind.
+  ['layers and commit', /^(Layerize|UpdateLayer|UpdateLayerTree|CompositeLayers|Commit)$/],
   ['gc', /GC|Scavenge|MarkCompact/i],
   ['script', /^(FunctionCall|EventDispatch|TimerFire|FireAnimationFrame|RunMicrotasks|EvaluateScript)$|^v8/i],
 ];
@@ -48,11 +50,11 @@ function selfTimes(events: readonly TraceEvent[]): { event: TraceEvent; self: nu
 }
 
 /**
- * A one-line account of a traced stretch of `windowMs`: how busy the page's
- * main thread and the GPU process (the map's WebGL, drawn in software here)
- * were, the main thread's time by kind of work, and its costliest entries.
+ * A one-line account of a traced stretch: how busy the page's main thread and
+ * the GPU process (the map's WebGL, drawn in software here) were, the main
+ * thread's time by kind of work per 60 Hz frame, and its costliest entries.
  */
-export function mainThreadCosts(trace: Buffer, windowMs: number): string {
+export function mainThreadCosts(trace: Buffer): string {
   const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
   const names = new Map<string, string>();
@@ -79,8 +81,11 @@ export function mainThreadCosts(trace: Buffer, windowMs: number): string {
   };
   const main = selfTimes(busiest('CrRendererMain'));
   const gpu = selfTimes(busiest('CrGpuMain'));
+  // The stretch the page's main thread was traced over, in µs.
+  const first = main[0]?.event.ts ?? 0;
+  const windowUs = Math.max(1, ...main.map((s) => s.event.ts + (s.event.dur ?? 0) - first));
   const busyPercent = (list: typeof main): string =>
-    `${Math.round(list.reduce((sum, s) => sum + (s.top ? (s.event.dur ?? 0) : 0), 0) / 10 / windowMs)}%`;
+    `${Math.round((100 * list.reduce((sum, s) => sum + (s.top ? (s.event.dur ?? 0) : 0), 0)) / windowUs)}%`;
   const kinds = new Map<string, number>();
   const details = new Map<string, number>();
   for (const { event, self } of main) {
@@ -88,7 +93,7 @@ export function mainThreadCosts(trace: Buffer, windowMs: number): string {
     kinds.set(kind, (kinds.get(kind) ?? 0) + self);
     if (kind === 'script') details.set(detailOf(event), (details.get(detailOf(event)) ?? 0) + self);
   }
-  const frames = windowMs / (1000 / 60);
+  const frames = windowUs / (1_000_000 / 60);
   const perFrame = (us: number): string => `${(us / 1000 / frames).toFixed(2)} ms`;
   const byKind = [...kinds]
     .filter(([kind]) => kind !== 'other')

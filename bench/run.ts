@@ -1,5 +1,6 @@
 import { runGeometryBenchmarks } from './geometryBench';
 import { runHistoryBenchmarks } from './historyBench';
+import { runHomeBenchmarks } from './homeBench';
 import { runLabelsBenchmarks } from './labelsBench';
 import { runMapBenchmarks } from './mapBench';
 import { runPlacesBenchmarks } from './placesBench';
@@ -17,3 +18,4 @@ await runSimBenchmarks();
 await runTripSocketBenchmark();
 await runStartupBenchmarks();
 await runHistoryBenchmarks();
+await runHomeBenchmarks();

@@ -337,8 +337,8 @@ test.describe('the home on a phone', () => {
     await expect(page.getByTestId('shop-entry-slot')).toBeVisible();
     const width = PHONE.width;
     const rest = await boxOf(face);
-    // By default on the right edge, 8 px in.
-    expect(Math.abs(rest.x + rest.width - (width - 8))).toBeLessThanOrEqual(PX);
+    // By default on the left edge, 8 px in, clear of the controls on the right.
+    expect(Math.abs(rest.x - 8)).toBeLessThanOrEqual(PX);
 
     /** Drags the face by its middle so that its top-left corner goes to `to`. */
     const dragFace = async (kind: PointerKind, to: Point): Promise<void> => {
@@ -351,22 +351,22 @@ test.describe('the home on a phone', () => {
       await pointer.up();
     };
 
-    // The mouse, to 30 px from the left side and low in the band: it snaps to the side.
-    await dragFace('mouse', { x: 8 + 30, y: rest.y + 100 });
-    await expect.poll(async () => (await boxOf(face)).x).toBeCloseTo(8, 0);
+    // The mouse, to 30 px short of the right side and low in the band: it snaps to the side.
+    await dragFace('mouse', { x: width - 8 - rest.width - 30, y: rest.y + 100 });
+    await expect.poll(async () => (await boxOf(face)).x + rest.width).toBeCloseTo(width - 8, 0);
     const low = await boxOf(face);
     expect(low.y).toBeGreaterThan(rest.y + 50);
-    await expect.poll(() => readPreference(page, 'float_spot_to_shop')).toMatch(/^0\.0000,0\.\d{4}$/);
+    await expect.poll(() => readPreference(page, 'float_spot_to_shop')).toMatch(/^1\.0000,0\.\d{4}$/);
 
     await page.reload();
     await expect(page.getByTestId('home-order-view')).toBeVisible({ timeout: 10_000 });
-    await expect.poll(async () => (await boxOf(face)).x).toBeCloseTo(8, 0);
+    await expect.poll(async () => (await boxOf(face)).x + low.width).toBeCloseTo(width - 8, 0);
     await expect.poll(async () => (await boxOf(face)).y).toBeCloseTo(low.y, 0);
 
-    // A finger, to 30 px short of the right side and higher up: it snaps to the right.
-    await dragFace('touch', { x: width - 8 - low.width - 30, y: low.y - 60 });
-    await expect.poll(async () => (await boxOf(face)).x + low.width).toBeCloseTo(width - 8, 0);
-    await expect.poll(() => readPreference(page, 'float_spot_to_shop')).toMatch(/^1\.0000,0\.\d{4}$/);
+    // A finger, to 30 px from the left side and higher up: it snaps to the left.
+    await dragFace('touch', { x: 8 + 30, y: low.y - 60 });
+    await expect.poll(async () => (await boxOf(face)).x).toBeCloseTo(8, 0);
+    await expect.poll(() => readPreference(page, 'float_spot_to_shop')).toMatch(/^0\.0000,0\.\d{4}$/);
     expect((await boxOf(face)).y).toBeLessThan(low.y - 40);
   });
 });
@@ -463,7 +463,10 @@ for (const { size, cyrillic, check } of LOOKS) {
       // Lifted or not, the sheet's value is what is drawn; the trip is looked at with the sheet at rest.
       const lifted = Math.round((await sheetExtent(page)) * 100);
       await expect(handle(page)).toHaveAttribute('aria-valuenow', String(lifted));
-      if (lifted > 52) await dragSheet(page, 'touch', [0.55]);
+      if (lifted > 52) {
+        await handle(page).focus();
+        await page.keyboard.press('ArrowDown');
+      }
       await expectSheetAt(page, 0.52);
       if (check) {
         // During a trip the rows are read-only.

@@ -47,7 +47,11 @@ export interface PassengerHomeScreenProps {
   isDriver: boolean;
 }
 
-const SHOP_DEFAULT_SPOT = new FloatSpot(1, 0.42);
+/**
+ * The left edge: on the right the layer switch, the compass and the locate
+ * button share the same band on most phones, and the button would cover them.
+ */
+const SHOP_DEFAULT_SPOT = new FloatSpot(0, 0.42);
 /** The controller's copy of the sheet's size is brought up to date once a drag has come to rest. */
 const EXTENT_SETTLE_MS = 120;
 
