@@ -24,7 +24,7 @@ import { showLocationDialog } from '../widgets/showLocationDialog';
 import { runPermissionOnboarding } from '../widgets/runPermissionOnboarding';
 import { showPaymentSheet } from '../widgets/showPaymentSheet';
 import { askGoOffline } from './home/askGoOffline';
-import { defaultHomeDeps } from './home/defaultHomeDeps';
+import { defaultHomeDeps, preloadHomePages } from './home/defaultHomeDeps';
 import { HomeController } from './home/HomeController';
 import { HomeFloatLayer } from './home/HomeFloatLayer';
 import { homeLayout, SHEET_INITIAL, SHEET_MAX, SHEET_MIN, type HomeLayoutInput } from './home/homeLayout';
@@ -116,6 +116,8 @@ export function PassengerHomeScreen({
 
   useEffect(() => {
     controller.attach();
+    // After the map's own code was asked for, which children ask for first.
+    preloadHomePages();
     return () => controller.detach();
   }, [controller]);
   useEffect(() => () => sheet.dispose(), [sheet]);

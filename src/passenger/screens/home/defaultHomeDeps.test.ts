@@ -7,7 +7,9 @@ import { PushService } from '../../../core/services/PushService';
 import { ServerOverride } from '../../../core/services/ServerOverride';
 import { SessionService } from '../../../core/services/SessionService';
 import { appViewContext } from '../../../core/widgets/ViewContext';
-import { settle } from '../../../testing/settle';
+import { settle, until } from '../../../testing/settle';
+// Loaded ahead, so that the page's own import resolves from the module cache.
+import '../CashbackHistoryScreen';
 import { defaultHomeDeps } from './defaultHomeDeps';
 import { HomeController, TRIP_POLL_MS } from './HomeController';
 
@@ -103,7 +105,8 @@ describe('defaultHomeDeps', () => {
     await settle();
     const reads = balanceReads;
     const open = home.openCashbackHistory();
-    expect(navigator.top?.name).toBe('/cashback-history');
+    // The page's code comes with its first opening.
+    await until(() => navigator.top?.name === '/cashback-history');
     navigator.pop();
     await open;
     await settle();

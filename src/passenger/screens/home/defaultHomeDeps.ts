@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { devicePlatform } from '../../../platform/devicePlatform';
 import { pageRoute, type Route } from '../../../core/navigation/Route';
 import { AuthChoiceScreen } from '../../../core/screens/AuthChoiceScreen';
-import { showPlaceSearch } from '../../../core/screens/PlaceSearchScreen';
 import { ApiService } from '../../../core/services/ApiService';
 import { LiveLocationService } from '../../../core/services/LiveLocationService';
 import { LocationService } from '../../../core/services/LocationService';
@@ -19,9 +18,6 @@ import { showAppMessage } from '../../../core/widgets/messages/showAppMessage';
 import type { ViewContext } from '../../../core/widgets/ViewContext';
 import { PassengerPermissions } from '../../services/PassengerPermissions';
 import { showPlaceTapSheet } from '../../widgets/showPlaceTapSheet';
-import { CashbackHistoryScreen } from '../CashbackHistoryScreen';
-import { showMapPick } from '../MapPickScreen';
-import { showPassengerProfile } from '../PassengerProfileScreen';
 import type { HomeDeps, HomeHooks, HomeLocation, HomeMapFallback } from './HomeDeps';
 
 export interface HomeSession {
@@ -50,6 +46,24 @@ const mapFallback: HomeMapFallback = {
   remember: (latitude, longitude) => MapFallback.remember(latitude, longitude),
   center: () => MapFallback.center(),
 };
+
+let pagesPreload: Promise<unknown> | null = null;
+
+/**
+ * Fetches the code of the pages the home opens right after the home's own, so
+ * that they open without a network too and stay out of the home's first bytes.
+ */
+export function preloadHomePages(): void {
+  pagesPreload ??= Promise.all([
+    import('../../../core/screens/PlaceSearchScreen'),
+    import('../MapPickScreen'),
+    import('../PassengerProfileScreen'),
+    import('../CashbackHistoryScreen'),
+  ]).catch(() => {
+    // Offline: each page is fetched again when it is first opened.
+    pagesPreload = null;
+  });
+}
 
 /** The home's ports on the app's own services, dialogs and platform. */
 export function defaultHomeDeps(
@@ -81,18 +95,36 @@ export function defaultHomeDeps(
     pickCancelReason: (driverAssigned) => pickCancelReason(context, driverAssigned),
     showAppError: (error, retry) => showAppError(context, error, { onRetry: retry }),
     showAppMessage: (message) => showAppMessage(context, message),
-    searchPlace: ({ mode, near, hasSelection, mapStart }) =>
-      showPlaceSearch(context, token, mode, near, (search) => showMapPick(search, token, mode, mapStart()), {
-        hasSelection,
-      }),
+    // The pages the home opens load with their first opening, not with the home.
+    searchPlace: async ({ mode, near, hasSelection, mapStart }) => {
+      const [{ showPlaceSearch }, { showMapPick }] = await Promise.all([
+        import('../../../core/screens/PlaceSearchScreen'),
+        import('../MapPickScreen'),
+      ]);
+      return showPlaceSearch(
+        context,
+        token,
+        mode,
+        near,
+        (search) => showMapPick(search, token, mode, mapStart()),
+        {
+          hasSelection,
+        },
+      );
+    },
     askPlaceTap: (place) => showPlaceTapSheet(context, place),
-    openProfile: (links) => showPassengerProfile(context, { token, ...links }),
-    openCashbackHistory: (cashback) =>
-      context.navigator?.push(
+    openProfile: async (links) => {
+      const { showPassengerProfile } = await import('../PassengerProfileScreen');
+      return showPassengerProfile(context, { token, ...links });
+    },
+    openCashbackHistory: async (cashback) => {
+      const { CashbackHistoryScreen } = await import('../CashbackHistoryScreen');
+      return context.navigator?.push(
         pageRoute(() => createElement(CashbackHistoryScreen, { token, initial: cashback }), {
           name: '/cashback-history',
         }),
-      ) ?? Promise.resolve(undefined),
+      );
+    },
     unregisterPush: () => PushService.unregister(token),
     clearSession: () => SessionService.clearSession(),
     showWelcome: () => {
