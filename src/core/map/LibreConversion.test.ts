@@ -81,37 +81,66 @@ describe('LibreConversion', () => {
     expect(LibreConversion.cssColor(argb)).toBe(css);
   });
 
-  it('turns a line layer into a source per line with its border under it, and skips lines of one point', () => {
+  it('draws the lines of one style from one source, styles stacked as they first appear, and skips lines of one point', () => {
     const a = new GeoPoint(41.3, 69.2);
     const b = new GeoPoint(41.31, 69.21);
+    const c = new GeoPoint(41.32, 69.22);
+    const green = { color: 0xff16a34a, width: 6, borderWidth: 2, borderColor: 0xffffffff, dotted: false };
+    const blueDots = { color: 0xff2563eb, width: 4, borderWidth: 1, borderColor: 0xff000000, dotted: true };
     const converted = LibreConversion.lines('route', {
       lines: [
+        { points: [a, b], ...green },
+        { points: [b], ...blueDots },
+        { points: [b, a], ...blueDots },
+        { points: [b, c], ...green },
+        // Alike but for one trait each: a style of its own.
+        { points: [a, c], ...green, width: 5 },
+        { points: [a, c], ...green, borderColor: 0xff000000 },
+        { points: [a, c], ...green, dotted: true },
+      ],
+    });
+    expect(converted.sources.map((s) => s.id)).toEqual([
+      'route-0',
+      'route-1',
+      'route-2',
+      'route-3',
+      'route-4',
+    ]);
+    expect(converted.sources[0]?.data).toEqual({
+      type: 'FeatureCollection',
+      features: [
         {
-          points: [a, b],
-          color: 0xff16a34a,
-          width: 6,
-          borderWidth: 2,
-          borderColor: 0xffffffff,
-          dotted: false,
+          type: 'Feature',
+          properties: {},
+          geometry: {
+            type: 'LineString',
+            coordinates: [
+              [69.2, 41.3],
+              [69.21, 41.31],
+            ],
+          },
         },
-        { points: [b], color: 0xff16a34a, width: 4, borderWidth: 0, borderColor: 0xffffffff, dotted: true },
         {
-          points: [b, a],
-          color: 0xff2563eb,
-          width: 4,
-          borderWidth: 1,
-          borderColor: 0xff000000,
-          dotted: true,
+          type: 'Feature',
+          properties: {},
+          geometry: {
+            type: 'LineString',
+            coordinates: [
+              [69.21, 41.31],
+              [69.22, 41.32],
+            ],
+          },
         },
       ],
     });
-    expect(converted.sources.map((s) => s.id)).toEqual(['route-0', 'route-2']);
-    expect(converted.sources[1]?.data.features[0]?.geometry.coordinates).toEqual([
-      [69.21, 41.31],
-      [69.2, 41.3],
+    expect(converted.sources[1]?.data.features.map((f) => f.geometry.coordinates)).toEqual([
+      [
+        [69.21, 41.31],
+        [69.2, 41.3],
+      ],
     ]);
     const layout = { 'line-cap': 'round', 'line-join': 'round' };
-    expect(converted.layers).toEqual([
+    expect(converted.layers.slice(0, 4)).toEqual([
       {
         id: 'route-0-border',
         type: 'line',
@@ -127,21 +156,36 @@ describe('LibreConversion', () => {
         paint: { 'line-color': 'rgba(22, 163, 74, 1)', 'line-width': 6 },
       },
       {
-        id: 'route-2-border',
+        id: 'route-1-border',
         type: 'line',
-        source: 'route-2',
+        source: 'route-1',
         layout,
         // Dots 6 px apart under the line's, in this wider layer's widths.
         paint: { 'line-color': 'rgba(0, 0, 0, 1)', 'line-width': 6, 'line-dasharray': [0, 1] },
       },
       {
-        id: 'route-2',
+        id: 'route-1',
         type: 'line',
-        source: 'route-2',
+        source: 'route-1',
         layout,
         paint: { 'line-color': 'rgba(37, 99, 235, 1)', 'line-width': 4, 'line-dasharray': [0, 1.5] },
       },
     ]);
+    expect(converted.layers).toHaveLength(10);
+  });
+
+  it('draws lines without a border alike whatever border colour they name', () => {
+    const a = new GeoPoint(41.3, 69.2);
+    const b = new GeoPoint(41.31, 69.21);
+    const street = { points: [a, b], color: 0x669aa0a6, width: 1.2, borderWidth: 0, dotted: false };
+    const converted = LibreConversion.lines('streets', {
+      lines: [
+        { ...street, borderColor: 0xffffffff },
+        { ...street, borderColor: 0 },
+      ],
+    });
+    expect(converted.sources.map((s) => [s.id, s.data.features.length])).toEqual([['streets-0', 2]]);
+    expect(converted.layers.map((l) => l.id)).toEqual(['streets-0']);
   });
 
   it('closes each area of three or more points into a ring, with its fill and then its border', () => {

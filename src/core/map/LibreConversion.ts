@@ -66,26 +66,24 @@ export interface LibreFillLayer {
   readonly paint: { readonly 'fill-color': string };
 }
 
-/** What one line or area layer becomes: a source per shape, and its layers bottom to top. */
+/** What one line or area layer becomes: a source per area or per style of line, and its layers bottom to top. */
 export interface LibreShapes {
   readonly sources: readonly { readonly id: string; readonly data: LibreShapeData }[];
   readonly layers: readonly (LibreLineLayer | LibreFillLayer)[];
 }
 
-function lineData(line: PolylineSpec): LibreShapeData {
+function lineFeature(line: PolylineSpec): LibreLineGeometry {
   return {
-    type: 'FeatureCollection',
-    features: [
-      {
-        type: 'Feature',
-        properties: {},
-        geometry: {
-          type: 'LineString',
-          coordinates: line.points.map((p) => [p.longitude, p.latitude]),
-        },
-      },
-    ],
+    type: 'Feature',
+    properties: {},
+    geometry: { type: 'LineString', coordinates: line.points.map((p) => [p.longitude, p.latitude]) },
   };
+}
+
+/** Lines with the same key look alike; a border's colour counts only where there is a border. */
+function lineStyleKey(line: PolylineSpec): string {
+  const border = line.borderWidth > 0 ? `${line.borderWidth}:${line.borderColor}` : '';
+  return `${line.color}|${line.width}|${border}|${line.dotted}`;
 }
 
 function polygonData(polygon: PolygonSpec): LibreShapeData {
@@ -153,23 +151,34 @@ export const LibreConversion = {
   },
 
   /**
-   * Each line with two or more points gets its own source, its border (a wider
-   * line under it) and itself; ids start with the layer's id.
+   * Lines of one style share a source, their border (a wider line under them)
+   * and their line layer, so that a hundred streets cost a few draws, not
+   * hundreds. Styles are stacked in the order each first appears; lines of one
+   * style are drawn together, which for lines alike looks the same, save that
+   * no border cuts across a line of its style where two cross. Lines of fewer
+   * than two points are left out; ids start with the layer's id.
    */
   lines(id: string, spec: PolylineLayerSpec): LibreShapes {
+    const groups = new Map<string, { style: PolylineSpec; features: LibreLineGeometry[] }>();
+    for (const line of spec.lines) {
+      if (line.points.length < 2) continue;
+      const key = lineStyleKey(line);
+      const group = groups.get(key);
+      if (group) group.features.push(lineFeature(line));
+      else groups.set(key, { style: line, features: [lineFeature(line)] });
+    }
     const sources: { id: string; data: LibreShapeData }[] = [];
     const layers: LibreLineLayer[] = [];
-    spec.lines.forEach((line, i) => {
-      if (line.points.length < 2) return;
+    [...groups.values()].forEach(({ style, features }, i) => {
       const source = `${id}-${i}`;
-      sources.push({ id: source, data: lineData(line) });
+      sources.push({ id: source, data: { type: 'FeatureCollection', features } });
       const gap = DOTTED_DASHES[1];
-      if (line.borderWidth > 0) {
-        const width = line.width + 2 * line.borderWidth;
-        const spacing = line.dotted ? (gap * line.width) / width : null;
-        layers.push(lineLayer(`${source}-border`, source, line.borderColor, width, spacing));
+      if (style.borderWidth > 0) {
+        const width = style.width + 2 * style.borderWidth;
+        const spacing = style.dotted ? (gap * style.width) / width : null;
+        layers.push(lineLayer(`${source}-border`, source, style.borderColor, width, spacing));
       }
-      layers.push(lineLayer(source, source, line.color, line.width, line.dotted ? gap : null));
+      layers.push(lineLayer(source, source, style.color, style.width, style.dotted ? gap : null));
     });
     return { sources, layers };
   },

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GeoPoint } from '../utils/GeoPoint';
 import { fakeLibreLibrary, type FakeLibreMap } from './FakeLibreMap';
+import type { LibreShapeData } from './LibreConversion';
 import { createMapViewWith } from './MapAdapter';
 import type { MapTap, MapView, PolygonSpec, PolylineSpec } from './MapController';
 import { MapGestures } from './MapGestures';
@@ -193,6 +194,60 @@ describe('the map view on the library', () => {
     view.setPolylines('route', null);
     expect(map.layerIds).toEqual(['trail-0']);
     expect([...map.sources.keys()]).toEqual(['trail-0']);
+  });
+
+  it('draws many lines of few styles with a layer per style, and replaces them in place', () => {
+    const { view, map } = setUp();
+    map.fire('style.load');
+    const thin = { color: 0x669aa0a6, width: 1.2, borderWidth: 0 };
+    const streets = (count: number, extra: PolylineSpec[] = []): PolylineSpec[] => [
+      ...Array.from({ length: count }, (_, i) =>
+        line([a, new GeoPoint(41.3 + i / 1000, 69.21)], i % 2 === 0 ? thin : {}),
+      ),
+      ...extra,
+    ];
+    view.setPolylines('trail', { lines: [line([a, b])] });
+    view.setPolylines('streets', { lines: streets(100) });
+    view.setPolylines('route', { lines: [line([b, c])] });
+    // The thin streets came first, so the bordered ones lie over them.
+    expect(map.layerIds).toEqual([
+      'trail-0-border',
+      'trail-0',
+      'streets-0',
+      'streets-1-border',
+      'streets-1',
+      'route-0-border',
+      'route-0',
+    ]);
+    expect(map.sources.size).toBe(4);
+    const shown = (id: string): number | undefined =>
+      (map.sources.get(id) as { data: LibreShapeData } | undefined)?.data.features.length;
+    expect([shown('streets-0'), shown('streets-1')]).toEqual([50, 50]);
+
+    // The same styles again: the sources take the new lines, the layers stay.
+    const before = [...map.layers];
+    view.setPolylines('streets', { lines: streets(40) });
+    expect(map.layers).toEqual(before);
+    expect(map.dataSets.map((d) => [d.id, (d.data as LibreShapeData).features.length])).toEqual([
+      ['streets-0', 20],
+      ['streets-1', 20],
+    ]);
+
+    // A new style: rebuilt where it was, under the route.
+    view.setPolylines('streets', { lines: streets(4, [line([a, c], { dotted: true, borderWidth: 0 })]) });
+    expect(map.layerIds).toEqual([
+      'trail-0-border',
+      'trail-0',
+      'streets-0',
+      'streets-1-border',
+      'streets-1',
+      'streets-2',
+      'route-0-border',
+      'route-0',
+    ]);
+    view.setPolylines('streets', null);
+    expect(map.layerIds).toEqual(['trail-0-border', 'trail-0', 'route-0-border', 'route-0']);
+    expect([...map.sources.keys()]).toEqual(['trail-0', 'route-0']);
   });
 
   it('stacks areas and lines in one order, an area with its border over its fill', () => {
