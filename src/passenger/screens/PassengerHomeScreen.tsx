@@ -134,6 +134,7 @@ export function PassengerHomeScreen({
     [controller],
   );
   const onPlaceTap = useCallback((place: NamedPlace) => void controller.onPlaceTap(place), [controller]);
+  const onRouteBottom = useCallback((px: number) => controller.setRouteBottom(px), [controller]);
   const onHasAds = useCallback((hasAds: boolean) => controller.setHasAds(hasAds), [controller]);
 
   return (
@@ -149,6 +150,7 @@ export function PassengerHomeScreen({
         onAvatarTap={() => void controller.openSettings()}
         onBottom={setTopControlsBottom}
         onSafeTop={setSafeTop}
+        onRouteBottom={onRouteBottom}
       />
       <HomeFloatLayer
         token={authToken}

@@ -6,22 +6,26 @@ import { HomeCamera } from './HomeCamera';
 const me = new GeoPoint(41.3, 69.24);
 
 describe('HomeCamera.moveTo', () => {
-  it('centres the point above the part the sheet covers, at the asked zoom', () => {
+  it('centres the point between the route panel and the sheet, at the asked zoom', () => {
     const map = new FakeMapView();
-    const camera = new HomeCamera(() => 416);
+    const camera = new HomeCamera(() => ({ top: 120, bottom: 416 }));
     camera.setMap(map);
     camera.moveTo(me, 16);
     expect(map.fits).toEqual([
       {
         points: [me],
-        options: { padding: { top: 0, left: 0, right: 0, bottom: 416 }, minZoom: 16, maxZoom: 16 },
+        options: { padding: { top: 120, left: 0, right: 0, bottom: 416 }, minZoom: 16, maxZoom: 16 },
       },
     ]);
     expect(map.moves).toEqual([{ center: me, zoom: 16 }]);
   });
 
-  it('moves straight to the point with nothing covered or a sheet taller than the map', () => {
-    for (const covered of [0, 900]) {
+  it('moves straight to the point with nothing covered or covers taller than the map', () => {
+    for (const covered of [
+      { top: 0, bottom: 0 },
+      { top: 0, bottom: 900 },
+      { top: 300, bottom: 500 },
+    ]) {
       const map = new FakeMapView();
       const camera = new HomeCamera(() => covered);
       camera.setMap(map);
@@ -34,7 +38,7 @@ describe('HomeCamera.moveTo', () => {
   it('keeps the camera when the view cannot fit yet, and does nothing without a map', () => {
     const map = new FakeMapView();
     map.failFitWith = new Error('not laid out');
-    const camera = new HomeCamera(() => 300);
+    const camera = new HomeCamera(() => ({ top: 0, bottom: 300 }));
     camera.moveTo(me, 16);
     camera.setMap(map);
     camera.moveTo(me, 16);

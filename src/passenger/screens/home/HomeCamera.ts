@@ -7,6 +7,14 @@ export const OWN_POINT_ZOOM = 16;
 /** The zoom of the fallback centre, wide enough to find oneself. */
 export const FALLBACK_ZOOM = 14;
 
+/** What lies over the map's edges, in pixels. */
+export interface MapCover {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+const NOTHING_COVERED: MapCover = { top: 0, bottom: 0 };
+
 /** The home map's camera; the last move asked for before the map is there is made when it comes. */
 export class HomeCamera {
   private _map: MapController | null = null;
@@ -16,8 +24,11 @@ export class HomeCamera {
    */
   private _pending: ((map: MapController) => void) | null = null;
 
-  /** `coveredBelow`: the pixels the sheet and what floats on it hide at the map's bottom. */
-  constructor(private readonly _coveredBelow: () => number = () => 0) {}
+  /**
+   * `covered`: the pixels hidden at the map's top (the avatar and the route
+   * panel) and at its bottom (the sheet and what floats on it).
+   */
+  constructor(private readonly _covered: () => MapCover = () => NOTHING_COVERED) {}
 
   setMap(map: MapController | null): void {
     this._map = map;
@@ -42,11 +53,11 @@ export class HomeCamera {
   private _moveOn(map: MapController, point: GeoPoint, zoom: number): void {
     try {
       const size = map.camera?.size;
-      const covered = this._coveredBelow();
+      const covered = this._covered();
       const centre =
-        size && size.height > covered && covered > 0
+        size && size.height > covered.top + covered.bottom && covered.top + covered.bottom > 0
           ? map.fitCamera([point], {
-              padding: { top: 0, left: 0, right: 0, bottom: covered },
+              padding: { top: covered.top, left: 0, right: 0, bottom: covered.bottom },
               minZoom: zoom,
               maxZoom: zoom,
             }).center

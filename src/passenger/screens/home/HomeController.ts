@@ -73,6 +73,7 @@ export class HomeController {
   private readonly _links: HomeLinks;
   /** The ads strip has entries; while it shows, every camera fit leaves it room. */
   private _hasAds = false;
+  private _routeBottom = 0;
   /** Each attach starts a new life; work begun in an earlier one is dropped. */
   private _life = 0;
   private _attached = false;
@@ -97,7 +98,7 @@ export class HomeController {
     this._camera = new HomeCamera(() => {
       const view = this._fitView();
       const extent = this._state.get().sheetExtent;
-      return view.screenHeight * extent + adsInsetOf(extent, view.hasAds);
+      return { top: this._routeBottom, bottom: view.screenHeight * extent + adsInsetOf(extent, view.hasAds) };
     });
     this._servicesPoller = new ForegroundPoller({
       clock,
@@ -248,6 +249,11 @@ export class HomeController {
   }
 
   /** The measured bottom edge of the top controls. */
+  /** The bottom edge of the avatar and route panel row, from the screen's top. */
+  setRouteBottom(px: number): void {
+    this._routeBottom = Math.max(0, px);
+  }
+
   setTopControlsBottom(px: number): void {
     if (!this._attached) return;
     if (Math.abs(px - this._state.get().topControlsBottom) > MEASURE_TOLERANCE_PX) {

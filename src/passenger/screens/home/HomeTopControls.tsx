@@ -22,6 +22,8 @@ export interface HomeTopControlsProps {
   readonly onBottom: (px: number) => void;
   /** The safe area's top inset, as the column's own offset tells it. */
   readonly onSafeTop: (px: number) => void;
+  /** The avatar and route panel row's bottom edge from the screen's top. */
+  readonly onRouteBottom: (px: number) => void;
 }
 
 const TOP_GAP = 8;
@@ -37,13 +39,15 @@ export function HomeTopControls({
   onAvatarTap,
   onBottom,
   onSafeTop,
+  onRouteBottom,
 }: HomeTopControlsProps): ReactNode {
   const s = S.of();
   const column = useRef<HTMLDivElement>(null);
-  const report = useRef({ onBottom, onSafeTop });
+  const row = useRef<HTMLDivElement>(null);
+  const report = useRef({ onBottom, onSafeTop, onRouteBottom });
 
   useLayoutEffect(() => {
-    report.current = { onBottom, onSafeTop };
+    report.current = { onBottom, onSafeTop, onRouteBottom };
   });
 
   // Measured once after every frame this column was drawn in; the owner stores only real changes.
@@ -55,13 +59,15 @@ export function HomeTopControls({
       const parentTop = element.offsetParent?.getBoundingClientRect().top ?? 0;
       report.current.onSafeTop(Math.max(0, element.offsetTop - TOP_GAP));
       report.current.onBottom(box.bottom - parentTop);
+      const rowBox = row.current?.getBoundingClientRect();
+      if (rowBox) report.current.onRouteBottom(rowBox.bottom - parentTop);
     });
     return () => frame.cancel();
   });
 
   return (
     <div ref={column} className={styles.column} data-testid="home-top-controls">
-      <div className={styles.row}>
+      <div ref={row} className={styles.row}>
         <RoundMapButton tooltip={s.profile} onTap={onAvatarTap} testId="home-avatar">
           <UserAvatar name={s.inScript(fullName)} photoUrl={photoUrl} token={token} size={40} />
         </RoundMapButton>
