@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { pageRoute } from '../../navigation/Route';
 import type { StoredFile } from '../../../platform/FileStore';
 import type { AdItem } from '../../models/AdItem';
-import { settle } from '../testing/renderInApp';
+import { renderInApp, settle } from '../testing/renderInApp';
 import { AdMediaView } from './AdMediaView';
 
 function video(): AdItem {
@@ -52,5 +54,26 @@ describe('AdMediaView', () => {
     fireEvent.error(screen.getByTestId('ad-video'));
     expect(screen.getByTestId('ad-placeholder')).toHaveAttribute('data-state', 'failed');
     expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('rests its video while another page covers the one it is on', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockReturnValue(undefined);
+    const { navigator } = renderInApp(
+      <AdMediaView
+        ad={video()}
+        token="t"
+        onReady={() => undefined}
+        loadFile={() => Promise.resolve(stored())}
+      />,
+    );
+    await settle();
+    expect(play).toHaveBeenCalledTimes(1);
+    act(() => void navigator.push(pageRoute(() => 'profile', { name: '/profile' })));
+    expect(pause).toHaveBeenCalledTimes(1);
+    act(() => void navigator.pop());
+    expect(play).toHaveBeenCalledTimes(2);
+    play.mockRestore();
+    pause.mockRestore();
   });
 });

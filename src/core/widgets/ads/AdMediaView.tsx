@@ -3,6 +3,7 @@ import type { AppLifecycle } from '../../../platform/AppLifecycle';
 import { devicePlatform } from '../../../platform/devicePlatform';
 import type { StoredFile } from '../../../platform/FileStore';
 import type { AdItem } from '../../models/AdItem';
+import { useRouteCovered } from '../../navigation/useRouteCovered';
 import { AdMediaCache } from '../../services/AdMediaCache';
 import { paletteColor } from '../../theme/AppPalette';
 import { Icon } from '../Icon';
@@ -49,6 +50,9 @@ export function AdMediaView({
   });
 
   useEffect(() => lifecycle.observe((state) => setVisible(state === 'resumed')), [lifecycle]);
+  // A page over the home keeps it mounted; its video rests meanwhile.
+  const covered = useRouteCovered();
+  const playing = visible && !covered;
 
   // A reloaded list brings the same ad as a new object: its media stay, a playing video plays on.
   const [shownAd, setShownAd] = useState(ad);
@@ -83,14 +87,14 @@ export function AdMediaView({
   useEffect(() => {
     const element = video.current;
     if (element === null || media.kind !== 'ready') return;
-    if (visible) {
+    if (playing) {
       element.play()?.catch(() => {
         // A refused autoplay leaves the first frame on screen.
       });
     } else {
       element.pause();
     }
-  }, [visible, media]);
+  }, [playing, media]);
 
   if (media.kind !== 'ready') {
     return (
