@@ -272,6 +272,31 @@ test('a tapped support notification opens the chat over the home', async ({ page
   await expect(page.getByTestId('home-order-view')).toBeVisible();
 });
 
+test('the first start of the home explains the location and the notifications once, over the home', async ({
+  page,
+  request,
+  context,
+}) => {
+  const session = await freshSession(request, 'Birinchi', 'Sinov');
+  await context.clearPermissions();
+  await storeSession(page, session, { passenger_permissions_onboarded: { t: 'bool', v: false } });
+  await followPhoneTheme(page);
+  await page.goto('/');
+  const explainer = page.getByTestId('permission-explainer');
+  await expect(explainer.getByRole('heading')).toHaveText('Joylashuv', { timeout: 10_000 });
+  await expect(page.getByTestId('passenger-home')).toBeAttached();
+  // The browser's own requests follow each, and are refused here.
+  await explainer.getByRole('button', { name: 'Davom etish' }).click();
+  await expect(explainer.getByRole('heading')).toHaveText('Bildirishnomalar');
+  await explainer.getByRole('button', { name: 'Davom etish' }).click();
+  await expect(explainer).toHaveCount(0);
+  await expect(page.getByTestId('home-order-view')).toBeVisible();
+  expect(await readPreference(page, 'passenger_permissions_onboarded')).toBe(true);
+  await page.reload();
+  await expect(page.getByTestId('home-order-view')).toBeVisible({ timeout: 10_000 });
+  await expect(explainer).toHaveCount(0);
+});
+
 async function currentTripId(request: APIRequestContext, session: SimSession): Promise<number | null> {
   const reply = await request.get('/me/current-trip', {
     headers: { Authorization: `Bearer ${session.auth_token}` },
