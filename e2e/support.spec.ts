@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { followPhoneTheme, simSession, storeSession, type SimSession } from './prefs';
+import { followPhoneTheme, freshSession, simSession, storeSession, type SimSession } from './prefs';
 
 // One simulated server serves every test here, and each test rewrites user 1's thread.
 test.describe.configure({ mode: 'serial' });
@@ -19,9 +19,9 @@ async function control(request: APIRequestContext, path: string, data: unknown):
   return reply.json();
 }
 
-/** User 1's thread replaced by `count` messages, the last `unread` operator replies unread. */
-function rebuildThread(request: APIRequestContext, count: number, unread = 0): Promise<unknown> {
-  return control(request, '/support/thread', { user_id: 1, count, unread });
+/** The user's thread replaced by `count` messages, the last `unread` operator replies unread. */
+function rebuildThread(request: APIRequestContext, count: number, unread = 0, userId = 1): Promise<unknown> {
+  return control(request, '/support/thread', { user_id: userId, count, unread });
 }
 
 async function threadOnServer(request: APIRequestContext, session: SimSession): Promise<Message[]> {
@@ -31,9 +31,13 @@ async function threadOnServer(request: APIRequestContext, session: SimSession): 
   return ((await reply.json()) as { messages: Message[] }).messages;
 }
 
-/** The dev page signed in as user 1, with this device bound for push before it goes on. */
-async function openDevPage(page: Page, request: APIRequestContext): Promise<SimSession> {
-  const session = await simSession(request, 1);
+/** The dev page signed in (as user 1 unless given), with this device bound for push before it goes on. */
+async function openDevPage(
+  page: Page,
+  request: APIRequestContext,
+  signedIn: SimSession | null = null,
+): Promise<SimSession> {
+  const session = signedIn ?? (await simSession(request, 1));
   await storeSession(page, session);
   await followPhoneTheme(page);
   await page.goto(DEV_PAGE);
@@ -42,7 +46,7 @@ async function openDevPage(page: Page, request: APIRequestContext): Promise<SimS
     .poll(async () => {
       const reply = await request.get('/__sim/push/devices');
       const { devices } = (await reply.json()) as { devices: { user_id: number | null; open: boolean }[] };
-      return devices.some((d) => d.user_id === 1);
+      return devices.some((d) => d.user_id === session.user_id);
     })
     .toBe(true);
   return session;
@@ -266,9 +270,15 @@ test('a support reply pushed while the chat is closed raises the badge, and supp
 });
 
 test('a tapped support notification opens the chat', async ({ page, request }) => {
-  await rebuildThread(request, 3, 1);
-  await openDevPage(page, request);
-  await control(request, '/push/send', { user_id: 1, data: { type: 'support_reply' }, tapped: true });
+  // A passenger of its own: a tapped notification opens the chat wherever this user's app is open.
+  const session = await freshSession(request, 'Bosilgan', 'Xabar');
+  await rebuildThread(request, 3, 1, session.user_id);
+  await openDevPage(page, request, session);
+  await control(request, '/push/send', {
+    user_id: session.user_id,
+    data: { type: 'support_reply' },
+    tapped: true,
+  });
   await expect(chat(page)).toBeVisible();
   await expect(bubbles(page)).toHaveCount(3);
   await page.getByTestId('support-back').click();
