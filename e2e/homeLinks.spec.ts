@@ -1,5 +1,3 @@
-import { copyFile, mkdir } from 'node:fs/promises';
-import { basename } from 'node:path';
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import {
   CONTROL_HEADERS,
@@ -28,7 +26,6 @@ test.afterEach(() => {
   expect(pageErrors.map((error) => error.message)).toEqual([]);
 });
 
-const SHOTS_COPY = '/tmp/shots-e2elinks';
 const PAGE_COLOUR = { light: 'rgb(244, 244, 242)', dark: 'rgb(11, 12, 14)' } as const;
 const SHEET_COLOUR = { light: 'rgb(255, 255, 255)', dark: 'rgb(28, 31, 35)' } as const;
 
@@ -70,15 +67,13 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-/** A picture of the page as it stands, checked for sideways spill, kept with the test and copied out. */
+/** A picture of the page as it stands, checked for sideways spill, kept with the test. */
 async function shot(page: Page, name: string): Promise<void> {
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   expect(overflow, `${name} fits the width`).toBeLessThanOrEqual(0);
   await settled(page);
   const path = test.info().outputPath('links', `${name}.png`);
   await page.screenshot({ path });
-  await mkdir(SHOTS_COPY, { recursive: true });
-  await copyFile(path, `${SHOTS_COPY}/${basename(path)}`);
 }
 
 /** The page in the phone's light and dark look, the theme following the phone. */
