@@ -36,6 +36,8 @@ import styles from './TripHistoryList.module.css';
 
 /** A pull this far down from the top reloads the list. */
 const PULL_TO_RELOAD_PX = 72;
+/** A card's usual height with the gap after it, until the browser has measured the day. */
+const CARD_ESTIMATE_PX = 132;
 
 export interface TripHistoryListProps {
   token: string;
@@ -240,7 +242,10 @@ function DaySection({
         <TripDayHeader group={group} expanded={expanded} onTap={onToggle} />
       </div>
       {expanded && (
-        <div className={styles.dayTrips}>
+        <div
+          className={`${styles.dayTrips} ${styles.lazyDay}`}
+          style={{ containIntrinsicSize: `auto ${group.trips.length * CARD_ESTIMATE_PX}px` }}
+        >
           {group.trips.map((trip, k) => (
             <TripHistoryCard key={`${k}-${textForm(ownField(trip, 'id'))}`} trip={trip} />
           ))}
