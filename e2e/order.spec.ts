@@ -318,13 +318,20 @@ test('pickup from the search and destination from the map: the route, fares and 
   await dragMap(page, pickMap, 300, -440);
   await expect(address).not.toHaveText(CHORSU.name);
   const picked = (await address.textContent()) ?? '';
-  const roadReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/route/road');
+  // The road router's answer, read on its way to the page (a body read after the map pick's page
+  // closed is not always kept by the browser).
+  const roads: { distance_m: number; duration_s: number; fallback: boolean }[] = [];
+  await page.route(
+    (url) => url.pathname === '/route/road',
+    async (route) => {
+      const response = await route.fetch();
+      roads.push((await response.json()) as (typeof roads)[number]);
+      await route.fulfill({ response });
+    },
+  );
   await page.getByTestId('map-pick-confirm').click();
-  const road = (await (await roadReply).json()) as {
-    distance_m: number;
-    duration_s: number;
-    fallback: boolean;
-  };
+  await expect.poll(() => roads.length).toBeGreaterThan(0);
+  const road = roads[roads.length - 1]!;
   expect(road.fallback).toBe(false);
   await expect(page.getByTestId('route-destination')).toContainText(picked);
 
