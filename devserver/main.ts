@@ -48,6 +48,9 @@ const tls = await localCertificate(resolve(here, '.cert'));
 const secure = createHttpsServer(tls, app.listener);
 plain.on('upgrade', app.upgrade);
 secure.on('upgrade', app.upgrade);
+// Node's 5 s default can close an idle socket just as a test's client, which does
+// not retry, sends on it again; no test's client idles this long.
+for (const server of [plain, secure]) server.keepAliveTimeout = 75_000;
 
 function listen(server: typeof plain | typeof secure, at: number): Promise<number> {
   return new Promise((done, fail) => {

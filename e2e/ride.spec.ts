@@ -1,13 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { CONTROL_HEADERS, followPhoneTheme, simSession, storeSession, type SimSession } from './prefs';
+import { CONTROL_HEADERS, followPhoneTheme, freshSession, storeSession, type SimSession } from './prefs';
 
 // Amir Temur square, where the simulated town has its cars.
 test.use({
   geolocation: { latitude: 41.3111, longitude: 69.2797, accuracy: 10 },
   permissions: ['geolocation'],
 });
-// One passenger, one trip at a time.
+// One trip at a time in the simulated town's few cars.
 test.describe.configure({ mode: 'serial' });
 
 async function currentTripId(request: APIRequestContext, session: SimSession): Promise<number | null> {
@@ -18,20 +18,21 @@ async function currentTripId(request: APIRequestContext, session: SimSession): P
   return typeof body.id === 'number' ? body.id : null;
 }
 
-/** Seed user 1, without a trip left over from an earlier run, on the slow script so the jumps lead. */
-async function passenger(page: Page, request: APIRequestContext): Promise<SimSession> {
-  const session = await simSession(request, 1);
-  const left = await currentTripId(request, session);
-  if (left !== null) await request.post(`/__sim/trips/${left}/cancel`, { headers: CONTROL_HEADERS });
-  // A finished trip still waiting for its payment would be shown again at the start.
-  const auth = { Authorization: `Bearer ${session.auth_token}` };
-  const pending = (await (await request.get('/me/cashback/pending', { headers: auth })).json()) as {
-    trip_id?: unknown;
-  };
-  if (typeof pending.trip_id === 'number') {
-    await request.post(`/trips/${pending.trip_id}/payment`, { headers: auth, data: { method: 'cash' } });
-  }
-  const script = await request.post('/__sim/trips/script', { data: { user_id: 1, scenario: 'slow' } });
+/**
+ * A passenger of the test's own, with that much cashback, on the slow script so
+ * the jumps lead; other specs that sign in as the seed user then never meet a
+ * trip of this one's.
+ */
+async function passenger(page: Page, request: APIRequestContext, cashback = 12_500): Promise<SimSession> {
+  const session = await freshSession(request, 'Safar', 'Sinov');
+  const wallet = await request.post(`/__sim/users/${session.user_id}`, {
+    headers: CONTROL_HEADERS,
+    data: { cashback: { enabled: true, balance: cashback } },
+  });
+  expect(wallet.status(), 'cashback control').toBe(200);
+  const script = await request.post('/__sim/trips/script', {
+    data: { user_id: session.user_id, scenario: 'slow' },
+  });
   expect(script.status()).toBe(200);
   await storeSession(page, session);
   await followPhoneTheme(page);
@@ -56,15 +57,6 @@ async function order(page: Page, request: APIRequestContext, session: SimSession
 /** The trip view the home shows once the 3 s poll has seen the change. */
 async function expectView(page: Page, view: string): Promise<void> {
   await expect(page.getByTestId('trip-panel')).toHaveAttribute('data-view', view, { timeout: 10_000 });
-}
-
-/** The seed passenger's cashback balance, set through the user control. */
-async function setCashback(request: APIRequestContext, balance: number): Promise<void> {
-  const reply = await request.post('/__sim/users/1', {
-    headers: CONTROL_HEADERS,
-    data: { cashback: { enabled: true, balance } },
-  });
-  expect(reply.status(), 'cashback control').toBe(200);
 }
 
 /** An order driven through the whole ride to its end; the finished view shows. */
@@ -109,8 +101,7 @@ test('a taxi ordered from the home is accepted, arrives, rides, finishes, is pai
   request,
 }) => {
   test.setTimeout(120_000);
-  await setCashback(request, 20_000);
-  const session = await passenger(page, request);
+  const session = await passenger(page, request, 20_000);
   await expectNoSeriousA11yViolations(page, 'the idle home');
   const komfort = page.getByTestId('sub-choice-komfort').getByRole('button');
   await komfort.click();
@@ -198,8 +189,7 @@ test('a taxi ordered from the home is accepted, arrives, rides, finishes, is pai
 
 test('a fare within the balance is paid whole from cashback', async ({ page, request }) => {
   test.setTimeout(90_000);
-  await setCashback(request, 50_000);
-  const session = await passenger(page, request);
+  const session = await passenger(page, request, 50_000);
   await rideToEnd(page, request, session);
   await page.getByTestId('pay-cashback').click();
   await expect(page.getByTestId('cashback-paid')).toHaveText("Yo'l haqi to'liq keshbekdan to'landi");
@@ -211,8 +201,7 @@ test('a fare within the balance is paid whole from cashback', async ({ page, req
 
 test('after a reload the open payment is shown again, and cash settles it', async ({ page, request }) => {
   test.setTimeout(90_000);
-  await setCashback(request, 20_000);
-  const session = await passenger(page, request);
+  const session = await passenger(page, request, 20_000);
   const id = await rideToEnd(page, request, session);
   await page.reload();
   await expectView(page, 'finished');
