@@ -136,6 +136,23 @@ describe('TripHistoryController reloads and filters', () => {
     expect([ids(controller), controller.state.get().firstError]).toEqual([[5], null]);
   });
 
+  it('asks for no next page while a reload runs, so an old cursor never lands after the fresh page', async () => {
+    const { clock, asks, controller, scroller } = setUp(5000);
+    asks[0]!.resolve({ items: [trip(9), trip(8)], has_more: true, next_before_id: 8 });
+    await settle();
+    void controller.reload();
+    scroller.remaining = 0;
+    controller.maybeLoadMore();
+    expect(asks).toHaveLength(2);
+    asks[1]!.resolve({ items: [trip(12), trip(11)], has_more: true, next_before_id: 11 });
+    await settle();
+    // Paging goes on from the fresh page's cursor.
+    clock.runFrame();
+    expect(asks).toHaveLength(3);
+    expect(asks[2]!.query).toMatchObject({ beforeId: 11 });
+    expect(ids(controller)).toEqual([12, 11]);
+  });
+
   it('sends the filter in Tashkent days and ignores an equal filter', async () => {
     const { asks, controller, scroller } = setUp(5000);
     asks[0]!.resolve({ items: [] });

@@ -136,6 +136,8 @@ export class TripHistoryController {
   async loadMore(): Promise<void> {
     const state = this.state.get();
     if (state.loadingMore || !state.hasMore || state.trips === null || state.nextBeforeId === null) return;
+    // The cursor is the old list's: its page would land after the fresh first page. The reload pages on.
+    if (state.reloading) return;
     const generation = this._generation;
     this._askedCursor = `${state.nextBeforeEnd ?? ''}|${state.nextBeforeId}`;
     this._patch({ loadingMore: true, moreError: null });
