@@ -3,6 +3,7 @@ import { findChromium } from '../scripts/findChromium.mjs';
 import { builtApp } from './builtApp';
 import { percentile } from './percentile';
 import { startSim } from './startSim';
+import { storeSeedSession } from './storeSeedSession';
 
 const TRIPS = 2000;
 const PER_DAY = 20;
@@ -88,17 +89,10 @@ export async function runHistoryBenchmarks(): Promise<void> {
       const id = new URL(route.request().url()).searchParams.get('before_id');
       return route.fulfill({ json: pageAfter(id === null ? null : Number(id)) });
     });
+    await storeSeedSession(context, sim.base);
     const page = await context.newPage();
     await page.clock.install({ time: NOW });
-    // The seed user's session, stored as the app stores it after a sign-in.
     await page.goto(`${sim.base}/dev/history.html`);
-    await page.evaluate((token) => {
-      localStorage.setItem('zp:user_id', JSON.stringify({ t: 'int', v: 1 }));
-      localStorage.setItem('zp:full_name', JSON.stringify({ t: 'string', v: 'Ali Valiyev' }));
-      localStorage.setItem('zp:role', JSON.stringify({ t: 'string', v: 'passenger' }));
-      localStorage.setItem('zp:auth_token', JSON.stringify({ t: 'string', v: token }));
-    }, sim.token);
-    await page.reload();
     await page.getByTestId('history-dev-page').waitFor();
     if ((await page.getByTestId('open-trip-history').count()) === 0) {
       throw new Error('the page found no session');
@@ -138,7 +132,7 @@ export async function runHistoryBenchmarks(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    sim.child.disconnect();
+    sim.stop();
     app.cleanUp();
   }
 }

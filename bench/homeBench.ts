@@ -13,6 +13,7 @@ import { mainThreadCosts } from './mainThreadCosts';
 import { percentile } from './percentile';
 import { scriptBytes } from './scriptBytes';
 import { startSim } from './startSim';
+import { storeSeedSession } from './storeSeedSession';
 
 /** "On this machine": the CPU as it is unless HOME_BENCH_CPU slows it down. */
 const CPU_SLOWDOWN = Number(process.env.HOME_BENCH_CPU ?? 1);
@@ -52,29 +53,6 @@ function nearbyReply(lat: number, lon: number, kind: string, poll: number): Reco
     };
   });
   return { drivers, nearest_m: { [kind]: 60 } };
-}
-
-/** The seed passenger signed in through the server's test control. */
-async function seedSession(base: string): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${base}/__sim/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_id: 1 }),
-  });
-  if (!reply.ok) throw new Error(`the sign-in control answered ${reply.status}`);
-  const session = (await reply.json()) as {
-    user_id: number;
-    full_name: string;
-    role: string;
-    auth_token: string;
-  };
-  return {
-    user_id: { t: 'int', v: session.user_id },
-    full_name: { t: 'string', v: session.full_name },
-    role: { t: 'string', v: session.role },
-    auth_token: { t: 'string', v: session.auth_token },
-    passenger_permissions_onboarded: { t: 'bool', v: true },
-  };
 }
 
 // Sent as text: the bundler's helpers for named functions do not exist in the page.
@@ -175,13 +153,7 @@ async function openHome(
   context: BrowserContext,
   base: string,
 ): Promise<{ page: Page; scriptsBeforeMap: string[]; polls: () => number }> {
-  await context.addInitScript(
-    (items: Record<string, unknown>) => {
-      for (const [key, value] of Object.entries(items))
-        localStorage.setItem('zp:' + key, JSON.stringify(value));
-    },
-    await seedSession(base),
-  );
+  await storeSeedSession(context, base);
   let poll = 0;
   await context.route('**/drivers/nearby?**', (route) => {
     const query = new URL(route.request().url()).searchParams;
@@ -313,7 +285,7 @@ export async function runHomeBenchmarks(): Promise<void> {
     await measure(browser, sim.base, app.dir);
   } finally {
     await browser.close();
-    if (sim.child.connected) sim.child.disconnect();
+    sim.stop();
     app.cleanUp();
   }
 }

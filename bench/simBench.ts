@@ -1,5 +1,5 @@
 import autocannon from 'autocannon';
-import { fork } from 'node:child_process';
+import { startSim } from './startSim';
 import { runTileFloodBenchmark } from './tileFloodBench';
 
 const CONNECTIONS = 50;
@@ -23,21 +23,9 @@ function cannon(url: string, headers: Record<string, string>): Promise<autocanno
 
 /** The simulated server on loopback under load: the places index and one map tile. */
 export async function runSimBenchmarks(): Promise<void> {
-  // Its own process with the same TypeScript loader as this one.
-  const child = fork(new URL('./simServerProcess.ts', import.meta.url), [], {
-    execArgv: process.execArgv,
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
+  const sim = await startSim();
   try {
-    const { port, token } = await new Promise<{ port: number; token: string }>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('the sim did not start within 30 s')), 30_000);
-      child.once('message', (message) => {
-        clearTimeout(timer);
-        resolve(message as { port: number; token: string });
-      });
-      child.once('exit', (code) => reject(new Error(`the sim ended with ${code}`)));
-    });
-    const base = `http://127.0.0.1:${port}`;
+    const { base, token } = sim;
     const targets: [string, string, Record<string, string>][] = [
       ['GET /places', '/places', { Authorization: `Bearer ${token}` }],
       ['GET one map tile', '/tiles/15/22689/12247.png', {}],
@@ -61,7 +49,6 @@ export async function runSimBenchmarks(): Promise<void> {
     }
     await runTileFloodBenchmark(base, token);
   } finally {
-    child.disconnect();
-    child.kill();
+    sim.stop();
   }
 }

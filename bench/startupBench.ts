@@ -186,8 +186,7 @@ export async function runStartupBenchmarks(): Promise<void> {
     await runLighthouse(`${sim.base}/`, chromePath);
   } finally {
     await browser.close();
-    sim.child.disconnect();
-    sim.child.kill();
+    sim.stop();
     app.cleanUp();
   }
 }

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { recordCalls } from './adPages';
 import { expectNoSeriousA11yViolations } from './axe';
 import { followPhoneTheme, simSession, storeSession } from './prefs';
 
@@ -22,21 +23,6 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
     animations: 'disabled',
   });
   await info.attach(name, { body: picture, contentType: 'image/png' });
-}
-
-/** The dialler is reached through a link; the page records it instead of leaving. */
-async function recordCalls(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const calls: string[] = [];
-    (window as unknown as { e2eCalls: string[] }).e2eCalls = calls;
-    const click = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'click')?.value as (
-      this: HTMLElement,
-    ) => void;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.protocol === 'tel:') calls.push(this.href);
-      else click.call(this);
-    };
-  });
 }
 
 /** The names under the page's private storage, folders ending in "/". */

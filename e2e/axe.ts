@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { PAGE_COLOUR, type Look } from './looks';
 
 /**
  * Hints and captions are drawn in the palette's muted text colour by design,
@@ -16,13 +17,7 @@ const CHECK_BUDGET_MS = 15_000;
 /** Entrances and theme changes are this short; longer animations show progress and are not waited for. */
 const ENTRANCE_MS = 1_000;
 
-type Theme = 'light' | 'dark';
-
-/** The page colour of each theme, reached once the change of theme has run its course. */
-const BACKGROUND: Record<Theme, string> = {
-  light: 'rgb(244, 244, 242)',
-  dark: 'rgb(11, 12, 14)',
-};
+type Theme = Look;
 
 export interface A11yCheckOptions {
   /**
@@ -62,7 +57,7 @@ async function themeShown(page: Page): Promise<Theme> {
 async function settled(page: Page, theme: Theme): Promise<void> {
   const root = page.getByTestId('app-theme').first();
   await expect(root, 'the app follows the phone between light and dark').toHaveAttribute('data-theme', theme);
-  await expect(root).toHaveCSS('background-color', BACKGROUND[theme]);
+  await expect(root).toHaveCSS('background-color', PAGE_COLOUR[theme]);
   await page.waitForFunction(
     (longest) =>
       document.getAnimations().every((animation) => {

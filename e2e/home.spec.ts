@@ -1,14 +1,11 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { PNG } from 'pngjs';
+import { sampleAds } from '../devserver/maps/adMedia';
+import { answerAds } from './adPages';
 import { expectNoSeriousA11yViolations } from './axe';
-import {
-  CONTROL_HEADERS,
-  followPhoneTheme,
-  freshSession,
-  readPreference,
-  storeSession,
-  type SimSession,
-} from './prefs';
+import { shootBothLooks } from './looks';
+import { drawnShare } from './mapPixels';
+import { followPhoneTheme, freshSession, readPreference, storeSession, type SimSession } from './prefs';
+import { currentTripId, expectView, jump } from './trips';
 
 test.use({
   // Amir Temur square, where the simulated town has its cars.
@@ -23,37 +20,7 @@ const PHONE = { width: 360, height: 740 } as const;
 const PX = 2;
 
 /** The server's sample ads, as it seeds them. */
-const SEEDED_ADS = [
-  {
-    id: 1,
-    media_type: 'image',
-    media_url: '/media/ads/1-v2.png',
-    version: '2',
-    title: 'Bekra Market',
-    text: 'Birinchi buyurtmaga 20% chegirma. Yetkazib berish bepul.',
-  },
-  {
-    id: 2,
-    media_type: 'video',
-    media_url: '/media/ads/2-v1.webm',
-    version: '1',
-    title: 'Yuk tashish',
-    text: "Labo va yuk mashinalari — shahar bo'ylab.",
-    phone: '998712000000',
-  },
-  { id: 3, media_type: 'image', media_url: '/media/ads/3-v1.png', version: '1' },
-];
-
-/**
- * The ad list is the server's one list for every user, and other test files change it: this page
- * gets its own answer, so neither disturbs the other.
- */
-async function answerAds(page: Page, ads: readonly unknown[]): Promise<void> {
-  await page.route(
-    (url) => url.pathname === '/ads',
-    (route) => route.fulfill({ json: { ads } }),
-  );
-}
+const SEEDED_ADS = sampleAds();
 
 interface HomeOptions {
   readonly ads?: readonly unknown[];
@@ -371,54 +338,9 @@ test.describe('the home on a phone', () => {
   });
 });
 
-async function currentTripId(request: APIRequestContext, session: SimSession): Promise<number> {
-  const reply = await request.get('/me/current-trip', {
-    headers: { Authorization: `Bearer ${session.auth_token}` },
-  });
-  const body = (await reply.json()) as { id?: unknown };
-  expect(typeof body.id, 'a current trip').toBe('number');
-  return body.id as number;
-}
-
-async function jump(request: APIRequestContext, id: number, stage: string): Promise<void> {
-  const reply = await request.post(`/__sim/trips/${id}/${stage}`, { headers: CONTROL_HEADERS });
-  expect(reply.status(), `jump ${stage}`).toBe(200);
-}
-
-async function expectView(page: Page, view: string): Promise<void> {
-  await expect(page.getByTestId('trip-panel')).toHaveAttribute('data-view', view, { timeout: 10_000 });
-}
-
-const PAGE_COLOUR = { light: 'rgb(244, 244, 242)', dark: 'rgb(11, 12, 14)' } as const;
-
-/** The share of the map that shows tiles rather than the empty background. */
-async function drawnShare(map: Locator): Promise<number> {
-  const png = PNG.sync.read(await map.screenshot());
-  let drawn = 0;
-  for (let i = 0; i < png.data.length; i += 4) {
-    if (png.data[i] !== 0xe0 || png.data[i + 1] !== 0xe0 || png.data[i + 2] !== 0xe0) drawn++;
-  }
-  return drawn / (png.width * png.height);
-}
-
-/** The home in both looks, once the theme's colours and every entrance have settled. */
-async function shoot(page: Page, name: string): Promise<void> {
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow, `${name} fits the width`).toBeLessThanOrEqual(0);
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    const root = page.getByTestId('app-theme').first();
-    await expect(root).toHaveAttribute('data-theme', colorScheme);
-    await expect(root).toHaveCSS('background-color', PAGE_COLOUR[colorScheme]);
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-    );
-    await page.screenshot({ path: test.info().outputPath('home', `${name}-${colorScheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+/** The home in both looks, under home/ in the test's output. */
+function shoot(page: Page, name: string): Promise<void> {
+  return shootBothLooks(page, name, { folder: 'home', fitsWidth: true });
 }
 
 const LOOKS = [
@@ -459,7 +381,9 @@ for (const { size, cyrillic, check } of LOOKS) {
       // Where the order button lies below the screen's edge, reaching it lifts the sheet.
       await page.getByTestId('order-button').click();
       await expectView(page, 'searching');
-      const id = await currentTripId(request, session);
+      const underWay = await currentTripId(request, session);
+      expect(underWay, 'a current trip').not.toBeNull();
+      const id = underWay!;
       // Lifted or not, the sheet's value is what is drawn; the trip is looked at with the sheet at rest.
       const lifted = Math.round((await sheetExtent(page)) * 100);
       await expect(handle(page)).toHaveAttribute('aria-valuenow', String(lifted));

@@ -1,4 +1,6 @@
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { answerAds, recordCalls } from './adPages';
+import { entrancesEnded, expectFitsWidth, PAGE_COLOUR, shootBothLooks } from './looks';
 import {
   CONTROL_HEADERS,
   followPhoneTheme,
@@ -8,6 +10,7 @@ import {
   writePreference,
   type SimSession,
 } from './prefs';
+import { currentTripId, jump, setCashback } from './trips';
 
 // Amir Temur square, where the simulated town has its cars.
 test.use({
@@ -26,10 +29,21 @@ test.afterEach(() => {
   expect(pageErrors.map((error) => error.message)).toEqual([]);
 });
 
-const PAGE_COLOUR = { light: 'rgb(244, 244, 242)', dark: 'rgb(11, 12, 14)' } as const;
 const SHEET_COLOUR = { light: 'rgb(255, 255, 255)', dark: 'rgb(28, 31, 35)' } as const;
 
 type Session = SimSession & { phone: string };
+
+/** A picture of the page as it stands, checked for sideways spill, under links/ in the test's output. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expectFitsWidth(page, name);
+  await entrancesEnded(page);
+  await page.screenshot({ path: test.info().outputPath('links', `${name}.png`) });
+}
+
+/** The page in the phone's light and dark look, under links/. */
+function shotBothLooks(page: Page, name: string): Promise<void> {
+  return shootBothLooks(page, name, { folder: 'links', fitsWidth: true });
+}
 
 /** A passenger made for this test alone, on the real home, the theme following the phone. */
 async function home(page: Page, request: APIRequestContext, first: string, last: string): Promise<Session> {
@@ -56,36 +70,6 @@ async function openSettings(page: Page): Promise<void> {
 async function back(page: Page, screen: string): Promise<void> {
   await page.getByTestId(screen).getByTestId('app-bar-back').click();
   await expect(page.getByTestId(screen)).toHaveCount(0);
-}
-
-/** No running transition is left in the picture (endless spinners aside). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-}
-
-/** A picture of the page as it stands, checked for sideways spill, kept with the test. */
-async function shot(page: Page, name: string): Promise<void> {
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow, `${name} fits the width`).toBeLessThanOrEqual(0);
-  await settled(page);
-  const path = test.info().outputPath('links', `${name}.png`);
-  await page.screenshot({ path });
-}
-
-/** The page in the phone's light and dark look, the theme following the phone. */
-async function shotBothLooks(page: Page, name: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    const root = page.getByTestId('app-theme').first();
-    await expect(root).toHaveAttribute('data-theme', colorScheme);
-    await expect(root).toHaveCSS('background-color', PAGE_COLOUR[colorScheme]);
-    await shot(page, `${name}-${colorScheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 function fontSize(page: Page, testId: string): Promise<number> {
@@ -292,27 +276,6 @@ test('the first start of the home explains the location and the notifications on
   await expect(explainer).toHaveCount(0);
 });
 
-async function currentTripId(request: APIRequestContext, session: SimSession): Promise<number | null> {
-  const reply = await request.get('/me/current-trip', {
-    headers: { Authorization: `Bearer ${session.auth_token}` },
-  });
-  const body = (await reply.json()) as { id?: unknown };
-  return typeof body.id === 'number' ? body.id : null;
-}
-
-async function jump(request: APIRequestContext, id: number, stage: string): Promise<void> {
-  const reply = await request.post(`/__sim/trips/${id}/${stage}`, { headers: CONTROL_HEADERS });
-  expect(reply.status(), `jump ${stage}`).toBe(200);
-}
-
-async function setCashback(request: APIRequestContext, userId: number, balance: number): Promise<void> {
-  const reply = await request.post(`/__sim/users/${userId}`, {
-    headers: CONTROL_HEADERS,
-    data: { cashback: { enabled: true, balance } },
-  });
-  expect(reply.status(), 'cashback control').toBe(200);
-}
-
 async function cashbackBalance(request: APIRequestContext, session: SimSession): Promise<number> {
   const reply = await request.get('/me/cashback', {
     headers: { Authorization: `Bearer ${session.auth_token}` },
@@ -399,29 +362,6 @@ const callAd = {
   phone: '998712000000',
 };
 
-/** This page's ad list, whatever the server holds for the other specs. */
-async function answerAds(page: Page, ads: readonly unknown[]): Promise<void> {
-  await page.route(
-    (url) => url.pathname === '/ads',
-    (route: Route) => route.fulfill({ json: { ads } }),
-  );
-}
-
-/** The dialler is reached through a link; the page records it instead of leaving. */
-async function recordCalls(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const calls: string[] = [];
-    (window as unknown as { e2eCalls: string[] }).e2eCalls = calls;
-    const click = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'click')?.value as (
-      this: HTMLElement,
-    ) => void;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.protocol === 'tel:') calls.push(this.href);
-      else click.call(this);
-    };
-  });
-}
-
 /** How far the locate button's bottom stands above the sheet's top edge. */
 async function locateGap(page: Page): Promise<number> {
   const locate = await page.getByTestId('home-locate-slot').boundingBox();
@@ -440,7 +380,7 @@ test('the ads strip on the home calls its ad; without ads the locate button drop
   await expect(strip).toContainText('Bekra Market');
   await expect(strip.getByTestId('ad-image')).toBeVisible();
   await expect(strip.getByTestId('ad-call-icon')).toBeVisible();
-  await settled(page);
+  await entrancesEnded(page);
   await expect.poll(() => locateGap(page)).toBeCloseTo(96, 0);
   await strip.getByRole('button', { name: "Reklama. Bekra Market. bosing — qo'ng'iroq qilish" }).click();
   await expect
@@ -452,7 +392,7 @@ test('the ads strip on the home calls its ad; without ads the locate button drop
   await page.reload();
   await expect(page.getByTestId('home-order-view')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('home-my-location')).toBeVisible();
-  await settled(page);
+  await entrancesEnded(page);
   await expect(page.getByTestId('passenger-ads')).toHaveCount(0);
   await expect.poll(() => locateGap(page)).toBeCloseTo(12, 0);
 });

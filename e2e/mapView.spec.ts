@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expectNoSeriousA11yViolations } from './axe';
+import { drawnShare } from './mapPixels';
 
 interface TileAnswer {
   readonly path: string;
@@ -22,17 +23,6 @@ function loaded(tiles: readonly TileAnswer[], layer: RegExp): number {
 }
 
 const streetTile = /^\/tiles\/\d+\/\d+\/\d+\.png$/;
-
-/** The share of the map's pixels that show something other than the empty background. */
-async function drawnShare(map: Locator): Promise<number> {
-  const png = PNG.sync.read(await map.screenshot());
-  let drawn = 0;
-  for (let i = 0; i < png.data.length; i += 4) {
-    const grey = png.data[i] === 0xe0 && png.data[i + 1] === 0xe0 && png.data[i + 2] === 0xe0;
-    if (!grey) drawn++;
-  }
-  return drawn / (png.width * png.height);
-}
 
 /** The colour most of the map shows, as [r, g, b]. */
 async function commonestColour(map: Locator): Promise<number[]> {

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
+import { shootBothLooks } from './looks';
 import {
   CONTROL_HEADERS,
   followPhoneTheme,
@@ -8,6 +9,7 @@ import {
   type SimSession,
   type StoredEntries,
 } from './prefs';
+import { currentTripId } from './trips';
 
 // Amir Temur square, where the simulated town has its cars.
 test.use({
@@ -146,27 +148,6 @@ async function expandSheet(page: Page): Promise<void> {
   await expect(handle).toHaveAttribute('aria-valuenow', '92');
 }
 
-const PAGE_COLOUR = { light: 'rgb(244, 244, 242)', dark: 'rgb(11, 12, 14)' } as const;
-
-/** The screen in both looks, into the test's output under order/. */
-async function shootBothLooks(page: Page, name: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    const root = page.getByTestId('app-theme').first();
-    await expect(root).toHaveAttribute('data-theme', colorScheme);
-    await expect(root).toHaveCSS('background-color', PAGE_COLOUR[colorScheme]);
-    await page.evaluate(() => document.fonts.ready);
-    // The chosen card's colours change over a quarter second: the picture waits for the last one.
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-    );
-    await page.screenshot({ path: test.info().outputPath('order', `${name}-${colorScheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 /**
  * Texts of the order panel that reach out of their card, row or one-line box,
  * and one-line texts shrunk below half their size to fit.
@@ -267,14 +248,6 @@ class OfferRewrite {
       headers: { ...response.headers(), 'x-e2e-offer': String(generation) },
     });
   }
-}
-
-async function currentTripId(request: APIRequestContext, session: SimSession): Promise<number | null> {
-  const reply = await request.get('/me/current-trip', {
-    headers: { Authorization: `Bearer ${session.auth_token}` },
-  });
-  const body = (await reply.json()) as { id?: unknown };
-  return typeof body.id === 'number' ? body.id : null;
 }
 
 /** Drags the map by the offset from its middle, as a finger would. */
@@ -589,7 +562,7 @@ test.describe('the panel as the passenger sees it', () => {
         const first = CATEGORY_KINDS[name][0];
         await expect(card(page, first).getByTestId('sub-choice-fare')).toBeVisible();
         expect(await overflowingTexts(page), name).toEqual([]);
-        await shootBothLooks(page, `panel-${name}-${look.name}`);
+        await shootBothLooks(page, `panel-${name}-${look.name}`, { folder: 'order' });
       }
     });
   }

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { PNG } from 'pngjs';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
+import { drawnShare } from './mapPixels';
 import { CONTROL_HEADERS, followPhoneTheme, simSession, storeSession } from './prefs';
 
 // The passenger stands at Chorsu bozori (index place 8).
@@ -26,16 +26,6 @@ async function shoot(page: Page, name: string, { map = false } = {}): Promise<vo
     await expect.poll(() => drawnShare(canvas), { timeout: 10_000 }).toBeGreaterThan(0.5);
   }
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-/** The share of the map that shows tiles rather than the empty background. */
-async function drawnShare(map: Locator): Promise<number> {
-  const png = PNG.sync.read(await map.screenshot());
-  let drawn = 0;
-  for (let i = 0; i < png.data.length; i += 4) {
-    if (png.data[i] !== 0xe0 || png.data[i + 1] !== 0xe0 || png.data[i + 2] !== 0xe0) drawn++;
-  }
-  return drawn / (png.width * png.height);
 }
 
 /** Leaves the screen by its back arrow, as the back gesture would. */

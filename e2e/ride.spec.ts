@@ -1,6 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
+import { shootBothLooks } from './looks';
 import { CONTROL_HEADERS, followPhoneTheme, freshSession, storeSession, type SimSession } from './prefs';
+import { currentTripId, expectView, jump, setCashback } from './trips';
 
 // Amir Temur square, where the simulated town has its cars.
 test.use({
@@ -10,14 +12,6 @@ test.use({
 // One trip at a time in the simulated town's few cars.
 test.describe.configure({ mode: 'serial' });
 
-async function currentTripId(request: APIRequestContext, session: SimSession): Promise<number | null> {
-  const reply = await request.get('/me/current-trip', {
-    headers: { Authorization: `Bearer ${session.auth_token}` },
-  });
-  const body = (await reply.json()) as { id?: unknown };
-  return typeof body.id === 'number' ? body.id : null;
-}
-
 /**
  * A passenger of the test's own, with that much cashback, on the slow script so
  * the jumps lead; other specs that sign in as the seed user then never meet a
@@ -25,11 +19,7 @@ async function currentTripId(request: APIRequestContext, session: SimSession): P
  */
 async function passenger(page: Page, request: APIRequestContext, cashback = 12_500): Promise<SimSession> {
   const session = await freshSession(request, 'Safar', 'Sinov');
-  const wallet = await request.post(`/__sim/users/${session.user_id}`, {
-    headers: CONTROL_HEADERS,
-    data: { cashback: { enabled: true, balance: cashback } },
-  });
-  expect(wallet.status(), 'cashback control').toBe(200);
+  await setCashback(request, session.user_id, cashback);
   const script = await request.post('/__sim/trips/script', {
     data: { user_id: session.user_id, scenario: 'slow' },
   });
@@ -41,22 +31,12 @@ async function passenger(page: Page, request: APIRequestContext, cashback = 12_5
   return session;
 }
 
-async function jump(request: APIRequestContext, id: number, stage: string): Promise<void> {
-  const reply = await request.post(`/__sim/trips/${id}/${stage}`, { headers: CONTROL_HEADERS });
-  expect(reply.status(), `jump ${stage}`).toBe(200);
-}
-
 async function order(page: Page, request: APIRequestContext, session: SimSession): Promise<number> {
   await page.getByTestId('order-button').click();
   await expect(page.getByTestId('trip-panel')).toHaveAttribute('data-view', 'searching', { timeout: 10_000 });
   const id = await currentTripId(request, session);
   expect(id).not.toBeNull();
   return id!;
-}
-
-/** The trip view the home shows once the 3 s poll has seen the change. */
-async function expectView(page: Page, view: string): Promise<void> {
-  await expect(page.getByTestId('trip-panel')).toHaveAttribute('data-view', view, { timeout: 10_000 });
 }
 
 /** An order driven through the whole ride to its end; the finished view shows. */
@@ -74,26 +54,9 @@ async function rideToEnd(page: Page, request: APIRequestContext, session: SimSes
   return id;
 }
 
-const PAGE_COLOUR = { light: 'rgb(244, 244, 242)', dark: 'rgb(11, 12, 14)' } as const;
-
-/** The home in both looks, into the test's output, after checking that nothing spills sideways. */
-async function shoot(page: Page, name: string): Promise<void> {
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow, `${name} fits the width`).toBeLessThanOrEqual(0);
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    const root = page.getByTestId('app-theme').first();
-    await expect(root).toHaveAttribute('data-theme', colorScheme);
-    // The looks cross-fade: the picture waits for the last colour, and for every entrance to end.
-    await expect(root).toHaveCSS('background-color', PAGE_COLOUR[colorScheme]);
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-    );
-    await page.screenshot({ path: test.info().outputPath(`${name}-${colorScheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+/** The home in both looks, into the test's output. */
+function shoot(page: Page, name: string): Promise<void> {
+  return shootBothLooks(page, name, { fitsWidth: true });
 }
 
 test('a taxi ordered from the home is accepted, arrives, rides, finishes, is paid and rated', async ({
