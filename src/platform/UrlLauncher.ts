@@ -16,6 +16,10 @@ export const launchableSchemes: ReadonlySet<string> = new Set(['https:', 'tel:',
 /** Plain http stays on this machine: the pages of a development server, never a page outside. */
 const loopbackHosts: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+export function isLoopbackHost(hostname: string): boolean {
+  return loopbackHosts.has(hostname);
+}
+
 export function isLaunchable(url: URL): boolean {
-  return launchableSchemes.has(url.protocol) || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
+  return launchableSchemes.has(url.protocol) || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
 }

@@ -51,7 +51,6 @@ export class FakeLibreMap implements LibreMapSurface {
   readonly dataSets: { id: string; data: unknown }[] = [];
   rotationDisabled = false;
   touchZoomEnabled: boolean;
-  touchZoomOptions: unknown;
   dragPanEnabled: boolean;
   dragPanOptions: unknown;
   /** Every switch of a handler, as "handler.method". */
@@ -62,10 +61,9 @@ export class FakeLibreMap implements LibreMapSurface {
   private readonly _listeners = new Map<string, Set<(event: AnyEvent) => void>>();
 
   readonly touchZoomRotate = {
-    enable: (options?: unknown): void => {
+    enable: (): void => {
       this.handlerCalls.push('touchZoomRotate.enable');
       this.touchZoomEnabled = true;
-      this.touchZoomOptions = options;
     },
     disable: (): void => {
       this.handlerCalls.push('touchZoomRotate.disable');
@@ -99,7 +97,6 @@ export class FakeLibreMap implements LibreMapSurface {
     this.zoom = options.zoom ?? 0;
     this.bearing = options.bearing ?? 0;
     this.touchZoomEnabled = options.touchZoomRotate !== false;
-    this.touchZoomOptions = options.touchZoomRotate;
     this.dragPanEnabled = options.dragPan !== false;
     this.dragPanOptions = options.dragPan;
     // The library draws into a canvas inside the container it is given.

@@ -4,7 +4,8 @@ import { truncateToInt64 } from '../utils/numbers';
 import { parseIsoDateTime } from '../utils/parseIsoDateTime';
 import { textForm } from '../utils/textForm';
 
-const DEFAULT_GRACE_DAYS = 40;
+/** The days until a requested deletion is carried out, when the server does not say. */
+export const DEFAULT_GRACE_DAYS = 40;
 
 /** The state of the user's account-deletion request, from GET or POST /me/account-deletion. */
 export class DeletionState {
@@ -32,7 +33,11 @@ function requestTime(json: JsonRecord): Date | null {
 }
 
 function blockers(json: JsonRecord): string[] {
-  const list = ownField(json, 'blockers');
+  return entryTexts(ownField(json, 'blockers'));
+}
+
+/** The "text" of each entry of a server's list of reasons, skipping entries without one. */
+export function entryTexts(list: unknown): string[] {
   if (!Array.isArray(list)) return [];
   const texts: string[] = [];
   for (const entry of list as readonly unknown[]) {

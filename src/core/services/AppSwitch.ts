@@ -2,11 +2,13 @@ import { devicePlatform } from '../../platform/devicePlatform';
 import { HostChannel, type HostValue } from '../../platform/HostChannels';
 import { AppKind } from '../config/AppKind';
 import { AppVariant } from '../config/AppVariant';
-import { isJsonObject, ownField, type JsonRecord } from '../utils/isJsonObject';
+import { ReplyFormatError } from '../models/ReplyFormatError';
+import type { JsonRecord } from '../utils/isJsonObject';
 import { ApiService } from './ApiService';
-import { textForm } from '../utils/textForm';
 import { ServerOverride } from './ServerOverride';
 import { SessionService } from './SessionService';
+import { sessionFromReply } from './sessionFromReply';
+import type { UserSession } from './UserSession';
 
 export const AppSwitchResult = {
   opened: 'opened',
@@ -21,23 +23,6 @@ async function openExternally(url: string): Promise<boolean> {
 
 function invokeApps(method: string, args: HostValue): Promise<HostValue> {
   return devicePlatform().hostChannels.invoke(HostChannel.apps, method, args);
-}
-
-/** The user id, name, role and token of a redeemed code, or null for a reply that has no session. */
-function sessionOf(
-  reply: JsonRecord,
-): { userId: number; fullName: string; role: string; token: string } | null {
-  const userId = ownField(reply, 'user_id');
-  const token = ownField(reply, 'auth_token');
-  if (typeof userId !== 'number' || !Number.isInteger(userId) || typeof token !== 'string') return null;
-  const name = ownField(reply, 'full_name');
-  const role = ownField(reply, 'role');
-  return {
-    userId,
-    token,
-    fullName: name === undefined || name === null ? '' : textForm(name),
-    role: role === undefined || role === null ? 'passenger' : textForm(role),
-  };
 }
 
 /**
@@ -97,17 +82,23 @@ export const AppSwitch = {
     const code = await AppSwitch.takeHandoffCode();
     if (code === null) return;
     if ((await SessionService.loadSession()) !== null) return;
-    let reply: unknown;
+    let reply: JsonRecord;
     try {
       reply = await AppSwitch.redeemCode(code);
     } catch {
       // A code that cannot be redeemed is dropped; the user signs in as usual.
       return;
     }
-    const session = isJsonObject(reply) ? sessionOf(reply) : null;
-    if (session === null) return;
+    let session: UserSession;
     try {
-      await SessionService.saveSession(session.token, session.fullName, session.role, session.userId);
+      session = sessionFromReply(reply);
+    } catch (error) {
+      // A reply without a session signs no one in.
+      if (error instanceof ReplyFormatError) return;
+      throw error;
+    }
+    try {
+      await SessionService.saveSession(session.authToken, session.fullName, session.role, session.userId);
     } catch {
       // Nothing stored: start-up goes on as without a code.
     }

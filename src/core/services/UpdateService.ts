@@ -2,11 +2,13 @@ import { devicePlatform } from '../../platform/devicePlatform';
 import { HostChannel, HostMethodMissingError, type HostValue } from '../../platform/HostChannels';
 import { HttpTransportError } from '../../platform/HttpTransport';
 import { MemoryFiles } from '../../platform/MemoryFiles';
+import { isLoopbackHost } from '../../platform/UrlLauncher';
 import type { TargetFile } from '../../platform/TargetFile';
 import { ReplyFormatError } from '../models/ReplyFormatError';
 import type { Navigator } from '../navigation/Navigator';
 import { isJsonObject, ownField } from '../utils/isJsonObject';
 import { processSingleton } from '../utils/processSingleton';
+import { TimeoutError, withTimeout } from '../utils/withTimeout';
 import { ApiException, NetworkException, ServerUnavailableException } from './ApiException';
 import { ApiService } from './ApiService';
 import { ServerOverride } from './ServerOverride';
@@ -69,10 +71,6 @@ function readInstalled(reply: HostValue): InstalledVersion {
   return { versionCode: Math.trunc(code), versionName: name ?? '', downloadDir: dir };
 }
 
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '127.0.0.1' || host === '[::1]';
-}
-
 /**
  * The package is run by the host's installer, so it may come only from the
  * configured server, and only over https (plain http is let through for a
@@ -88,7 +86,8 @@ function trustedPackageUrl(url: string): string {
     if (error instanceof TypeError) throw new ReplyFormatError('The package address is not a URL');
     throw error;
   }
-  const secure = parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLoopback(parsed.hostname));
+  const secure =
+    parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname));
   if (!secure || parsed.origin !== base.origin) {
     throw new ReplyFormatError('The package address is not of the configured server');
   }
@@ -100,33 +99,8 @@ function asDownloadFailure(error: unknown): unknown {
     // A head past its limit is a time-out like any other here.
     return error instanceof ServerUnavailableException ? new NetworkException() : error;
   }
-  if (error instanceof HttpTransportError || error instanceof PackageStalled) return new NetworkException();
+  if (error instanceof HttpTransportError || error instanceof TimeoutError) return new NetworkException();
   return error;
-}
-
-class PackageStalled extends Error {}
-
-function within<T>(promise: Promise<T>, ms: number, onLate: () => Error): Promise<T> {
-  const clock = devicePlatform().clock;
-  return new Promise<T>((resolve, reject) => {
-    let over = false;
-    const timer = clock.setTimeout(() => {
-      over = true;
-      reject(onLate());
-    }, ms);
-    promise.then(
-      (value) => {
-        if (over) return;
-        timer.cancel();
-        resolve(value);
-      },
-      (error: unknown) => {
-        if (over) return;
-        timer.cancel();
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }
 
 /**
@@ -178,8 +152,9 @@ export const UpdateService = {
     const part = target.withSuffix('.part');
     const url = trustedPackageUrl(update.downloadUrl);
     const connection = new AbortController();
+    const clock = devicePlatform().clock;
     try {
-      const reply = await within(
+      const reply = await withTimeout(
         ApiService.transport.send({
           method: 'GET',
           url,
@@ -188,7 +163,7 @@ export const UpdateService = {
           signal: connection.signal,
         }),
         HEAD_LIMIT_MS,
-        () => new PackageStalled(),
+        clock,
       );
       if (reply.status !== 200) {
         await reply.body.cancel();
@@ -199,7 +174,7 @@ export const UpdateService = {
       const sink = await part.openWrite();
       try {
         for (;;) {
-          const piece = await within(reply.body.read(), PAUSE_LIMIT_MS, () => new PackageStalled());
+          const piece = await withTimeout(reply.body.read(), PAUSE_LIMIT_MS, clock);
           if (piece === null) break;
           await sink.write(piece);
           received += piece.length;

@@ -18,3 +18,8 @@ export function truncateToInt64(x: number): number | null {
   if (t < -INT64_LIMIT || t >= INT64_LIMIT) return null;
   return t === 0 ? 0 : t;
 }
+
+/** A whole number read from a reply: a number truncated as above, anything else 0. */
+export function wholeOr0(value: unknown): number {
+  return typeof value === 'number' ? (truncateToInt64(value) ?? 0) : 0;
+}

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { formatSum } from '../../core/l10n/formatters';
 import { S } from '../../core/l10n/S';
 import { tr } from '../../core/l10n/AppScript';
@@ -18,11 +18,10 @@ import { SectionLabel } from '../../core/widgets/kit/SectionLabel';
 import { SkeletonListTile } from '../../core/widgets/kit/SkeletonBox';
 import { StatusChip } from '../../core/widgets/kit/StatusChip';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
+import { usePullToReload } from '../../core/widgets/usePullToReload';
 import { CashbackHistoryController } from './CashbackHistoryController';
 import { readCashbackView, type CashbackEntry, type CashbackView } from './cashbackEntries';
 import styles from './CashbackHistoryScreen.module.css';
-
-const PULL_TO_RELOAD_PX = 72;
 
 export interface CashbackHistoryScreenProps {
   token: string;
@@ -42,16 +41,7 @@ export function CashbackHistoryScreen({ token, initial = null }: CashbackHistory
   }, [controller]);
   const state = useObservable(controller.state);
   const list = useRef<HTMLDivElement>(null);
-  const pull = useRef<number | null>(null);
-  const onTouchStart = (event: TouchEvent): void => {
-    pull.current = list.current?.scrollTop === 0 ? (event.touches[0]?.clientY ?? null) : null;
-  };
-  const onTouchEnd = (event: TouchEvent): void => {
-    const start = pull.current;
-    pull.current = null;
-    const end = event.changedTouches[0]?.clientY;
-    if (start !== null && end !== undefined && end - start > PULL_TO_RELOAD_PX) void controller.load();
-  };
+  const pullToReload = usePullToReload(list, () => void controller.load());
   const retry = (): void => void controller.load();
 
   let body: ReactNode;
@@ -74,8 +64,7 @@ export function CashbackHistoryScreen({ token, initial = null }: CashbackHistory
       <div
         ref={list}
         className={styles.list}
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
+        {...pullToReload}
         aria-busy={state.loading}
         data-testid="cashback-history-list"
       >

@@ -135,7 +135,6 @@ export function PassengerHomeScreen({
   );
   const onPlaceTap = useCallback((place: NamedPlace) => void controller.onPlaceTap(place), [controller]);
   const onRouteBottom = useCallback((px: number) => controller.setRouteBottom(px), [controller]);
-  const onHasAds = useCallback((hasAds: boolean) => controller.setHasAds(hasAds), [controller]);
 
   return (
     <main ref={observeScreen} className={styles.screen} data-testid="passenger-home">
@@ -158,7 +157,6 @@ export function PassengerHomeScreen({
         driverKnown={state.trip !== null && state.driverPoint !== null}
         onMyLocation={() => controller.myLocationPressed()}
         onShowDriverAndPickup={() => controller.showDriverAndPickup()}
-        onHasAds={onHasAds}
       />
       <ShopFloat layoutInput={layoutInput} />
       <DraggableSheet controller={sheet} label={s.sheetHandle} testId="home-sheet">
@@ -174,15 +172,13 @@ export function PassengerHomeScreen({
   );
 }
 
-function tuckedOf(input: LayoutInput): boolean {
-  return input.tucked;
+function tuckedOf(input: HomeLayoutInput): boolean {
+  return homeLayout(input).tucked;
 }
 
 /** The floating shop button, between the top controls and the sheet as they move. */
-function ShopFloat({ layoutInput }: { layoutInput: ReadonlyObservable<LayoutInput> }): ReactNode {
-  const input = useObservable(layoutInput);
-  const hasAds = useObservable(AdsStore.instance).length > 0;
-  const layout = homeLayout({ ...input, hasAds });
+function ShopFloat({ layoutInput }: { layoutInput: ReadonlyObservable<HomeLayoutInput> }): ReactNode {
+  const layout = homeLayout(useObservable(layoutInput));
   return (
     <FloatingModeButton
       id="to_shop"
@@ -195,13 +191,15 @@ function ShopFloat({ layoutInput }: { layoutInput: ReadonlyObservable<LayoutInpu
   );
 }
 
-type LayoutInput = HomeLayoutInput & { readonly tucked: boolean };
-
 interface LayoutInputs {
-  readonly observable: Observable<LayoutInput>;
+  readonly observable: Observable<HomeLayoutInput>;
   readonly observeScreen: (element: HTMLElement | null) => void;
   readonly setTopControlsBottom: (px: number) => void;
   readonly setSafeTop: (px: number) => void;
+}
+
+function hasAdsNow(): boolean {
+  return AdsStore.instance.get().length > 0;
 }
 
 /**
@@ -209,22 +207,19 @@ interface LayoutInputs {
  * sheet's frames reach only the few views that follow it.
  */
 function useLayoutInput(sheet: DraggableSheetController, controller: HomeController): LayoutInputs {
-  const [inputs] = useState((): LayoutInputs => {
-    const first = {
+  const [inputs] = useState((): LayoutInputs & { change: (next: Partial<HomeLayoutInput>) => void } => {
+    const observable = new Observable<HomeLayoutInput>({
       screenHeight: window.innerHeight,
       sheetExtent: sheet.extent.get(),
-      hasAds: false,
+      hasAds: hasAdsNow(),
       topControlsBottom: 0,
       safeTop: 0,
-    };
-    const observable = new Observable({ ...first, tucked: homeLayout(first).tucked });
-    const change = (next: Partial<HomeLayoutInput>): void => {
-      const merged = { ...observable.get(), ...next };
-      observable.set({ ...merged, tucked: homeLayout(merged).tucked });
-    };
+    });
+    const change = (next: Partial<HomeLayoutInput>): void => observable.set({ ...observable.get(), ...next });
     let resize: ResizeObserver | null = null;
     return {
       observable,
+      change,
       observeScreen: (element) => {
         resize?.disconnect();
         resize = null;
@@ -247,15 +242,21 @@ function useLayoutInput(sheet: DraggableSheetController, controller: HomeControl
   useEffect(() => {
     const clock = devicePlatform().clock;
     let settle: ReturnType<typeof clock.setTimeout> | null = null;
-    const stop = sheet.extent.subscribe((extent) => {
-      const before = inputs.observable.get();
-      const merged = { ...before, sheetExtent: extent };
-      inputs.observable.set({ ...merged, tucked: homeLayout(merged).tucked });
+    const stopSheet = sheet.extent.subscribe((extent) => {
+      inputs.change({ sheetExtent: extent });
       settle?.cancel();
       settle = clock.setTimeout(() => controller.setSheetExtent(extent), EXTENT_SETTLE_MS);
     });
+    const followAds = (): void => {
+      const hasAds = hasAdsNow();
+      if (hasAds !== inputs.observable.get().hasAds) inputs.change({ hasAds });
+      controller.setHasAds(hasAds);
+    };
+    followAds();
+    const stopAds = AdsStore.instance.subscribe(followAds);
     return () => {
-      stop();
+      stopSheet();
+      stopAds();
       settle?.cancel();
     };
   }, [sheet, inputs, controller]);

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { S } from '../../core/l10n/S';
 import { pageRoute } from '../../core/navigation/Route';
-import { showAppSettings, type AppSettingsProps } from '../../core/screens/AppSettingsScreen';
+import { showAppSettings } from '../../core/screens/AppSettingsScreen';
 import { PassengerHistoryScreen } from '../../core/screens/PassengerHistoryScreen';
 import { ProfileView } from '../../core/screens/ProfileView';
 import { showSavedAddresses } from '../../core/screens/SavedAddressesScreen';
 import type { GeoPoint } from '../../core/utils/GeoPoint';
-import { AppSwitchCard, type AppSwitchCardProps } from '../../core/widgets/AppSwitchCard';
+import { AppSwitchCard } from '../../core/widgets/AppSwitchCard';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { useViewContext, type ViewContext } from '../../core/widgets/ViewContext';
 import styles from './PassengerProfileScreen.module.css';
@@ -22,10 +22,6 @@ export interface PassengerProfileProps {
   isDriver: boolean;
   /** The trip history page. */
   historyScreen?: (token: string) => ReactNode;
-  /** The card that leads to the driver app. */
-  appSwitchCard?: (props: AppSwitchCardProps) => ReactNode;
-  /** Handed on to the settings screen. */
-  settings?: Pick<AppSettingsProps, 'update' | 'permissions'>;
 }
 
 /** Pushes the passenger's profile page; the home's avatar opens it. */
@@ -43,12 +39,9 @@ export function PassengerProfileScreen({
   lastPosition,
   isDriver,
   historyScreen = passengerHistory,
-  appSwitchCard = AppSwitchCard,
-  settings = {},
 }: PassengerProfileProps): ReactNode {
   const s = S.of();
   const context = useViewContext();
-  const DriverCard = appSwitchCard;
   return (
     <main className={styles.screen} data-testid="profile-screen">
       <PageAppBar title={s.profile} />
@@ -57,7 +50,7 @@ export function PassengerProfileScreen({
         roleLabel={s.passenger}
         onNameChanged={onNameChanged}
         onPhotoChanged={onPhotoChanged}
-        onOpenSettings={() => void showAppSettings(context, { ...settings, onLogout, authToken: token })}
+        onOpenSettings={() => void showAppSettings(context, { onLogout, authToken: token })}
         onOpenHistory={() => {
           if (!context.navigator) return;
           void context.navigator.push(pageRoute(() => historyScreen(token), { name: '/history' }));
@@ -65,7 +58,7 @@ export function PassengerProfileScreen({
         onOpenSavedAddresses={() => void showSavedAddresses(context, token, lastPosition)}
         extraEntries={[
           <div key="driver-app" style={{ paddingTop: 24 }}>
-            <DriverCard
+            <AppSwitchCard
               authToken={token}
               icon="outlined/local_taxi"
               title={isDriver ? s.driverAppTitle : s.becomeDriverTitle}

@@ -1,28 +1,28 @@
 import { isJsonObject, ownField, type JsonRecord } from '../../core/utils/isJsonObject';
-import { roundHalfAway, truncateToInt64 } from '../../core/utils/numbers';
+import { truncateToInt64 } from '../../core/utils/numbers';
 import { parseIsoDateTime } from '../../core/utils/parseIsoDateTime';
 import { textForm } from '../../core/utils/textForm';
-
-/** A number rounded halves away from zero; anything else counts 0. */
-export function cashbackInt(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? roundHalfAway(value) : 0;
-}
+import { sumOf } from './home/paymentFlow';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
+/** An ISO time in the phone's own zone; a zone-less time is taken as written. */
+function localTime(text: unknown): Date | null {
+  const time = typeof text === 'string' ? parseIsoDateTime(text) : null;
+  return time === null ? null : new Date(time.instant);
+}
+
+const dayText = (d: Date): string => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+
 /** The day of an ISO time in the phone's own zone; a zone-less time is shown as written. */
 export function cashbackDate(text: unknown): string {
-  const time = typeof text === 'string' ? parseIsoDateTime(text) : null;
-  if (time === null) return '';
-  const d = new Date(time.instant);
-  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+  const d = localTime(text);
+  return d === null ? '' : dayText(d);
 }
 
 export function cashbackDateTime(text: unknown): string {
-  const date = cashbackDate(text);
-  if (date === '') return '';
-  const d = new Date(parseIsoDateTime(text as string)!.instant);
-  return `${date}, ${two(d.getHours())}:${two(d.getMinutes())}`;
+  const d = localTime(text);
+  return d === null ? '' : `${dayText(d)}, ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 export type CashbackEntryKind = 'expired' | 'received' | 'spent';
@@ -49,13 +49,13 @@ export interface CashbackView {
 }
 
 function entryOf(entry: JsonRecord, index: number): CashbackEntry {
-  const amount = cashbackInt(ownField(entry, 'amount'));
+  const amount = sumOf(entry, 'amount');
   const kind: CashbackEntryKind =
     textForm(ownField(entry, 'op')) === 'expired' ? 'expired' : amount >= 1 ? 'received' : 'spent';
   const trip = ownField(entry, 'trip_id');
   const expiresAt = ownField(entry, 'expires_at');
   const days = ownField(entry, 'days_left');
-  const valid = amount >= 1 && typeof expiresAt === 'string' && cashbackInt(ownField(entry, 'remaining')) > 0;
+  const valid = amount >= 1 && typeof expiresAt === 'string' && sumOf(entry, 'remaining') > 0;
   return {
     key: `${index}-${textForm(ownField(entry, 'id'))}`,
     id: textForm(ownField(entry, 'id')),
@@ -73,12 +73,12 @@ export function readCashbackView(reply: JsonRecord): CashbackView {
   const expiring = ownField(reply, 'expiring');
   const history = ownField(reply, 'history');
   return {
-    balance: cashbackInt(ownField(reply, 'balance')),
+    balance: sumOf(reply, 'balance'),
     test: ownField(reply, 'test') === true,
     expiring: isJsonObject(expiring)
       ? {
-          amount: cashbackInt(ownField(expiring, 'amount')),
-          daysLeft: cashbackInt(ownField(expiring, 'days_left')),
+          amount: sumOf(expiring, 'amount'),
+          daysLeft: sumOf(expiring, 'days_left'),
         }
       : null,
     entries: (Array.isArray(history) ? history : []).filter(isJsonObject).map(entryOf),

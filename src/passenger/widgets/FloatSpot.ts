@@ -59,10 +59,6 @@ export class FloatSpot {
     return new FloatSpot(clamp01(this.x), clamp01(this.y));
   }
 
-  equals(other: FloatSpot): boolean {
-    return this.x === other.x && this.y === other.y;
-  }
-
   encode(): string {
     return `${this.x.toFixed(4)},${this.y.toFixed(4)}`;
   }

@@ -1,14 +1,13 @@
 import {
-  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { useDeviceValue } from '../../core/utils/useMediaFlag';
 import { useObservable } from '../../core/utils/useObservable';
 import { devicePlatform } from '../../platform/devicePlatform';
 import styles from './FloatingModeButton.module.css';
@@ -41,7 +40,7 @@ export function FloatingModeButton({
   defaultSpot,
 }: FloatingModeButtonProps): ReactNode {
   const [controller] = useState(() => new FloatingModeButtonController({ id, defaultSpot }));
-  const keyboardUp = useKeyboardInset() > 0;
+  const keyboardUp = useDeviceValue(devicePlatform().keyboard) > 0;
 
   useEffect(() => {
     controller.attach();
@@ -60,13 +59,6 @@ export function FloatingModeButton({
 
   if (keyboardUp) return null;
   return <FloatArea controller={controller} id={id} face={children} />;
-}
-
-function useKeyboardInset(): number {
-  const keyboard = devicePlatform().keyboard;
-  const subscribe = useCallback((onChange: () => void) => keyboard.subscribe(onChange), [keyboard]);
-  const read = useCallback(() => keyboard.get(), [keyboard]);
-  return useSyncExternalStore(subscribe, read, read);
 }
 
 function FloatArea({

@@ -1,9 +1,6 @@
-import type { DeletionState } from '../../models/DeletionState';
+import { DEFAULT_GRACE_DAYS, entryTexts, type DeletionState } from '../../models/DeletionState';
 import { ApiException } from '../../services/ApiException';
-import { isJsonObject, ownField } from '../../utils/isJsonObject';
 import { Observable, type ReadonlyObservable } from '../../utils/Observable';
-
-const DEFAULT_GRACE_DAYS = 40;
 
 export interface AccountDeletionView {
   readonly requestTime: Date | null;
@@ -39,11 +36,7 @@ export function blockedReasons(error: unknown): readonly string[] | null {
   if (!(error instanceof ApiException) || error.code !== 'deletion_blocked') return null;
   const list = error.extra['reasons'];
   if (!Array.isArray(list) || list.length === 0) return null;
-  const texts: string[] = [];
-  for (const entry of list as readonly unknown[]) {
-    const text = isJsonObject(entry) ? ownField(entry, 'text') : undefined;
-    if (typeof text === 'string') texts.push(text);
-  }
+  const texts = entryTexts(list);
   return texts.length > 0 ? texts : [error.message];
 }
 

@@ -15,13 +15,9 @@ import styles from './DraggableSheet.module.css';
 export interface DraggableSheetProps {
   controller: DraggableSheetController;
   children: ReactNode;
-  /** Under the handle's pill, first in the scrolling content; it drags like the pill. */
-  header?: ReactNode;
   /** The accessible name of the handle. */
   label: string;
   testId?: string;
-  /** Space under the content, px; the system's bottom inset + 16 unless given. */
-  bottomPadding?: number;
   /** Told every change of size, drags and animation frames alike (the controller's `extent` tells the same). */
   onExtent?: (extent: number) => void;
   /** The parent's height in px where the owner knows it; measured at the start of each drag otherwise. */
@@ -60,10 +56,8 @@ interface Gesture {
 export function DraggableSheet({
   controller,
   children,
-  header,
   label,
   testId,
-  bottomPadding,
   onExtent,
   parentHeight,
 }: DraggableSheetProps): ReactNode {
@@ -199,7 +193,6 @@ export function DraggableSheet({
         <div
           ref={scrollerRef}
           className={styles.scroller}
-          style={bottomPadding === undefined ? undefined : { paddingBottom: bottomPadding }}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={onPointerEnd}
@@ -221,7 +214,6 @@ export function DraggableSheet({
             >
               <span className={styles.pill} />
             </div>
-            {header}
           </div>
           {children}
         </div>

@@ -13,15 +13,13 @@ export interface DraggableSheetOptions {
   readonly max: number;
   /** Sizes between min and max a release may also settle at; min and max always count. */
   readonly snapSizes?: readonly number[];
-  /** Off, a release leaves the sheet where it was let go. */
-  readonly snap?: boolean;
-  /** Release speed (px/s) from which the sheet goes on to the next stop in the drag's direction. */
-  readonly flingVelocity?: number;
 }
 
 export type SheetStep = 'up' | 'down' | 'min' | 'max';
 
 const EPSILON = 1e-6;
+/** Release speed (px/s) from which the sheet goes on to the next stop in the drag's direction. */
+const FLING_VELOCITY = 50;
 // Velocity is read over the last stretch of the drag; a finger held still that long before lifting flings nothing.
 const VELOCITY_WINDOW_MS = 100;
 const STILL_MS = 40;
@@ -46,8 +44,6 @@ export class DraggableSheetController {
   private readonly _extent: Observable<number>;
   private readonly _clock: Clock;
   private readonly _reducedMotion: MediaFlag;
-  private readonly _snap: boolean;
-  private readonly _flingVelocity: number;
   private _frame: TimerHandle | null = null;
   private _samples: { t: number; px: number }[] = [];
   private _travelled = 0;
@@ -66,8 +62,6 @@ export class DraggableSheetController {
     this.stops = [min, ...[...new Set(between)].sort((a, b) => a - b), max];
     this._clock = options.clock;
     this._reducedMotion = options.reducedMotion;
-    this._snap = options.snap ?? true;
-    this._flingVelocity = options.flingVelocity ?? 50;
     this._extent = new Observable(initial);
   }
 
@@ -122,7 +116,7 @@ export class DraggableSheetController {
   release(velocity: number = this.dragVelocity, scrollTop = 0): void {
     this._samples = [];
     this._travelled = 0;
-    if (this._disposed || !this._snap) return;
+    if (this._disposed) return;
     const contentFling = (velocity < 0 && scrollTop > 0) || (velocity > 0 && this.atMax);
     const speed = contentFling ? 0 : velocity;
     const target = this.settleTarget(this._extent.get(), speed);
@@ -140,10 +134,10 @@ export class DraggableSheetController {
 
   /** Where a release at `extent` with `velocity` px/s (positive: growing) settles. */
   settleTarget(extent: number, velocity: number): number {
-    if (velocity > this._flingVelocity) {
+    if (velocity > FLING_VELOCITY) {
       return this.stops.find((s) => s > extent + EPSILON) ?? this.max;
     }
-    if (velocity < -this._flingVelocity) {
+    if (velocity < -FLING_VELOCITY) {
       return [...this.stops].reverse().find((s) => s < extent - EPSILON) ?? this.min;
     }
     let nearest = this.stops[0] ?? this.min;

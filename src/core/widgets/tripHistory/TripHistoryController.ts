@@ -1,14 +1,14 @@
 import type { Clock, TimerHandle } from '../../../platform/Clock';
 import type { TripsPageQuery } from '../../services/ApiService';
 import { isJsonObject, ownField, type JsonRecord } from '../../utils/isJsonObject';
-import { truncateToInt64 } from '../../utils/numbers';
+import { truncateToInt64, wholeOr0 } from '../../utils/numbers';
 import { Observable } from '../../utils/Observable';
 import { apiDate, tashkentNow } from '../../utils/tashkentTime';
 import { textForm } from '../../utils/textForm';
 import { TripHistoryFilter, tripTypeServerValue } from './TripHistoryFilter';
 
 /** Paging starts while this much content is still left below the view. */
-export const LOAD_MORE_WITHIN_PX = 600;
+const LOAD_MORE_WITHIN_PX = 600;
 
 export interface TripSummary {
   readonly count: number;
@@ -61,10 +61,6 @@ const INITIAL: TripHistoryState = {
   reloading: false,
   expanded: new Set(),
 };
-
-function numberOr0(value: unknown): number {
-  return typeof value === 'number' ? (truncateToInt64(value) ?? 0) : 0;
-}
 
 /** The key an item is told apart by; items without an id are not trips. */
 function idKey(item: JsonRecord): string | null {
@@ -178,8 +174,8 @@ export class TripHistoryController {
     const summary = replace
       ? isJsonObject(summaryValue)
         ? {
-            count: numberOr0(ownField(summaryValue, 'count')),
-            total: numberOr0(ownField(summaryValue, 'total')),
+            count: wholeOr0(ownField(summaryValue, 'count')),
+            total: wholeOr0(ownField(summaryValue, 'total')),
           }
         : null
       : state.summary;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { devicePlatform } from '../../../platform/devicePlatform';
 import type { AppStrings } from '../../l10n/AppStrings';
 import { formatSum } from '../../l10n/formatters';
@@ -14,7 +14,7 @@ import { paletteColor } from '../../theme/AppPalette';
 import { useAppTheme } from '../../theme/AppThemeContext';
 import { ownField, type JsonRecord } from '../../utils/isJsonObject';
 import { textForm } from '../../utils/textForm';
-import { truncateToInt64 } from '../../utils/numbers';
+import { truncateToInt64, wholeOr0 } from '../../utils/numbers';
 import { clockText, tashkentNow } from '../../utils/tashkentTime';
 import { useObservable } from '../../utils/useObservable';
 import { Icon } from '../Icon';
@@ -27,6 +27,7 @@ import { NoticeBannerError } from '../kit/NoticeBanner';
 import { ProgressSpinner } from '../kit/ProgressSpinner';
 import { SkeletonListTile } from '../kit/SkeletonBox';
 import { StatusChip } from '../kit/StatusChip';
+import { usePullToReload } from '../usePullToReload';
 import { useViewContext } from '../ViewContext';
 import { groupTripsByDay, tripTime, type TripDayGroup } from './groupTripsByDay';
 import { showTripHistoryFilterSheet } from './showTripHistoryFilterSheet';
@@ -34,8 +35,6 @@ import { TripHistoryController, type HistoryScroller, type TripHistoryState } fr
 import { TripHistoryFilter } from './TripHistoryFilter';
 import styles from './TripHistoryList.module.css';
 
-/** A pull this far down from the top reloads the list. */
-const PULL_TO_RELOAD_PX = 72;
 /** A card's usual height with the gap after it, until the browser has measured the day. */
 const CARD_ESTIMATE_PX = 132;
 
@@ -79,21 +78,12 @@ export function TripHistoryList({ token }: TripHistoryListProps): ReactNode {
     return () => controller.detach();
   }, [controller, sections]);
   const state = useObservable(controller.state);
-  const pull = useRef<number | null>(null);
+  const pullToReload = usePullToReload(list, () => void controller.reload());
   const now = tashkentNow(devicePlatform().clock.now());
 
   const openFilter = async (): Promise<void> => {
     const chosen = await showTripHistoryFilterSheet(context, controller.state.get().filter);
     if (chosen) controller.setFilter(chosen);
-  };
-  const onTouchStart = (event: TouchEvent): void => {
-    pull.current = list.current?.scrollTop === 0 ? (event.touches[0]?.clientY ?? null) : null;
-  };
-  const onTouchEnd = (event: TouchEvent): void => {
-    const start = pull.current;
-    pull.current = null;
-    const end = event.changedTouches[0]?.clientY;
-    if (start !== null && end !== undefined && end - start > PULL_TO_RELOAD_PX) void controller.reload();
   };
 
   const trips = state.trips;
@@ -104,8 +94,7 @@ export function TripHistoryList({ token }: TripHistoryListProps): ReactNode {
       className={styles.list}
       data-testid="trip-history-list"
       onScroll={() => controller.maybeLoadMore()}
-      onTouchStart={onTouchStart}
-      onTouchEnd={onTouchEnd}
+      {...pullToReload}
       aria-busy={state.reloading || state.loadingMore}
     >
       <div className={styles.toolbar}>
@@ -255,11 +244,7 @@ function DaySection({
   );
 }
 
-function numberOr0(value: unknown): number {
-  return typeof value === 'number' ? (truncateToInt64(value) ?? 0) : 0;
-}
-
-export function TripDayHeader({
+function TripDayHeader({
   group,
   expanded,
   onTap,
@@ -270,7 +255,7 @@ export function TripDayHeader({
 }): ReactNode {
   const s = S.of();
   const { text } = useAppTheme();
-  const total = group.trips.reduce((sum, trip) => sum + numberOr0(ownField(trip, 'price')), 0);
+  const total = group.trips.reduce((sum, trip) => sum + wholeOr0(ownField(trip, 'price')), 0);
   return (
     <AppCard padding="12px 14px" onTap={onTap} expanded={expanded} testId="history-day-header">
       <div className={styles.headerRow}>
@@ -298,7 +283,7 @@ function serviceLabel(trip: JsonRecord, s: AppStrings): string | null {
   return type !== null && type !== 'taxi' ? serviceFullLabel(s, type) : null;
 }
 
-export function TripHistoryCard({ trip }: { trip: JsonRecord }): ReactNode {
+function TripHistoryCard({ trip }: { trip: JsonRecord }): ReactNode {
   const s = S.of();
   const { text } = useAppTheme();
   const manual = ownField(trip, 'is_manual') === true;
@@ -307,7 +292,7 @@ export function TripHistoryCard({ trip }: { trip: JsonRecord }): ReactNode {
   const otherName = ownField(trip, 'other_name');
   const who = manual ? s.taximeter : typeof otherName === 'string' ? otherName : s.driver;
   const distance = ownField(trip, 'distance_km');
-  const waiting = numberOr0(ownField(trip, 'waiting_minutes'));
+  const waiting = wholeOr0(ownField(trip, 'waiting_minutes'));
   const durationValue = ownField(trip, 'duration_seconds');
   const duration =
     !cancelled && typeof durationValue === 'number' ? s.tripDuration(truncateToInt64(durationValue)) : null;
@@ -331,7 +316,7 @@ export function TripHistoryCard({ trip }: { trip: JsonRecord }): ReactNode {
             <StatusChip label={s.typeCancelled} color={paletteColor('danger')} />
           ) : (
             <div style={{ ...text.titleSmall, color: paletteColor('accentText') }}>
-              {formatSum(numberOr0(ownField(trip, 'price')))}
+              {formatSum(wholeOr0(ownField(trip, 'price')))}
             </div>
           )}
         </div>
@@ -357,13 +342,7 @@ function Fact({ icon, text: label, testId }: { icon: IconName; text: string; tes
   );
 }
 
-export function TripFilterButton({
-  active,
-  onPressed,
-}: {
-  active: boolean;
-  onPressed: () => void;
-}): ReactNode {
+function TripFilterButton({ active, onPressed }: { active: boolean; onPressed: () => void }): ReactNode {
   const s = S.of();
   const { text } = useAppTheme();
   return (

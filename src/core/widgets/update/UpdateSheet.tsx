@@ -2,6 +2,7 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import { devicePlatform } from '../../../platform/devicePlatform';
 import { S } from '../../l10n/S';
 import { popupRoute } from '../../navigation/Route';
+import { useRouteScope } from '../../navigation/RouteContext';
 import { UpdateService, updateSheetHost, type AppUpdate } from '../../services/UpdateService';
 import { useAppTheme } from '../../theme/AppThemeContext';
 import { processSingleton } from '../../utils/processSingleton';
@@ -200,13 +201,14 @@ function StageRow({
 
 function LaterButton({ label }: { label: string }): ReactNode {
   const { text } = useAppTheme();
+  const { navigator, route } = useRouteScope();
   return (
     <button
       type="button"
       className={styles.later}
       style={{ ...text.labelLarge }}
       data-testid="update-later"
-      onClick={() => void appViewContext.navigator?.maybePop()}
+      onClick={() => navigator.close(route)}
     >
       {label}
     </button>

@@ -14,7 +14,7 @@ import { Observable, type ReadonlyObservable } from '../../../core/utils/Observa
 import { TripMap, tripIdOf } from '../../../core/models/TripMap';
 import { ForegroundPoller } from '../../services/ForegroundPoller';
 import { noHomeHooks, type HomeDeps, type HomeHooks, type HomeLive, type Subscription } from './HomeDeps';
-import { adsInsetOf } from './homeLayout';
+import { sheetCoverOf } from './homeLayout';
 import { HomeCamera } from './HomeCamera';
 import { HomeLinks } from './HomeLinks';
 import { HomePlaces } from './HomePlaces';
@@ -98,7 +98,7 @@ export class HomeController {
     this._camera = new HomeCamera(() => {
       const view = this._fitView();
       const extent = this._state.get().sheetExtent;
-      return { top: this._routeBottom, bottom: view.screenHeight * extent + adsInsetOf(extent, view.hasAds) };
+      return { top: this._routeBottom, bottom: sheetCoverOf(view.screenHeight, extent, view.hasAds) };
     });
     this._servicesPoller = new ForegroundPoller({
       clock,

@@ -1,6 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { S } from '../../../core/l10n/S';
-import { AdsStore } from '../../../core/services/AdsStore';
 import type { ReadonlyObservable } from '../../../core/utils/Observable';
 import { useObservable } from '../../../core/utils/useObservable';
 import { AdsBanner } from '../../../core/widgets/ads/AdsBanner';
@@ -17,7 +16,6 @@ export interface HomeFloatLayerProps {
   readonly driverKnown: boolean;
   readonly onMyLocation: () => void;
   readonly onShowDriverAndPickup: () => void;
-  readonly onHasAds: (hasAds: boolean) => void;
 }
 
 /**
@@ -30,14 +28,9 @@ export function HomeFloatLayer({
   driverKnown,
   onMyLocation,
   onShowDriverAndPickup,
-  onHasAds,
 }: HomeFloatLayerProps): ReactNode {
   const s = S.of();
-  const input = useObservable(layoutInput);
-  const hasAds = useObservable(AdsStore.instance).length > 0;
-  const layout = homeLayout({ ...input, hasAds });
-
-  useEffect(() => onHasAds(hasAds), [hasAds, onHasAds]);
+  const layout = homeLayout(useObservable(layoutInput));
 
   return (
     <>

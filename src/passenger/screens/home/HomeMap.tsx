@@ -3,6 +3,7 @@ import { AppMapTiles } from '../../../core/map/AppMapTiles';
 import { AppMapView } from '../../../core/map/AppMapView';
 import { AccuracyCircleLayer } from '../../../core/map/AccuracyCircleLayer';
 import type { MapController, MapTap, PolylineLayerSpec } from '../../../core/map/MapController';
+import { DEFAULT_MAP_CENTRE } from '../../../core/map/MapLocator';
 import { MapGestures } from '../../../core/map/MapGestures';
 import { MarkerLayer, type MapMarker } from '../../../core/map/MarkerLayer';
 import { PlaceLabelsLayer } from '../../../core/map/PlaceLabelsLayer';
@@ -20,13 +21,7 @@ import { pickupEtaMarker } from '../../widgets/PickupEtaBubble';
 import { placePinMarker } from '../../widgets/PlacePin';
 import { SmoothCarLayer } from '../../widgets/SmoothCarLayer';
 import type { HomeState } from './HomeState';
-import {
-  HOME_MAP_FALLBACK_CENTER,
-  homeMapLayers,
-  STREET_TAP_MIN_ZOOM,
-  type ApproachLine,
-  type HomeMapLayers,
-} from './homeMapModel';
+import { homeMapLayers, STREET_TAP_MIN_ZOOM, type ApproachLine, type HomeMapLayers } from './homeMapModel';
 
 export interface HomeMapProps {
   readonly state: HomeState;
@@ -41,7 +36,8 @@ export const HomeMap = memo(function HomeMap({ state, onController, onPlaceTap }
     state.myPoint
       ? { center: state.myPoint, zoom: 16 }
       : {
-          center: new GeoPoint(HOME_MAP_FALLBACK_CENTER.latitude, HOME_MAP_FALLBACK_CENTER.longitude),
+          // The centre of Tashkent.
+          center: DEFAULT_MAP_CENTRE,
           zoom: 13,
         },
   );
@@ -131,21 +127,31 @@ function Markers({ layers }: { layers: HomeMapLayers }): ReactNode {
     if (pickupPin) list.push(placePinMarker(pickupPin));
     return list;
   }, [destinationPin, pickupPin]);
+  // Every state change derives the layers afresh: the markers are kept while what they show stays.
+  const ownPoint = own?.point ?? null;
+  const ownLook = own?.look ?? null;
   const ownMarkers = useMemo((): MapMarker[] => {
-    if (!own) return [];
-    if (own.look === 'pin') return [passengerPinMarker(own.point)];
+    if (!ownPoint || !ownLook) return [];
+    if (ownLook === 'pin') return [passengerPinMarker(ownPoint)];
     return [
       {
         key: 'own-dot',
-        point: own.point,
+        point: ownPoint,
         box: OWN_BOX,
-        children: <PositionDot pulsing={own.look === 'pulsingDot'} />,
+        children: <PositionDot pulsing={ownLook === 'pulsingDot'} />,
       },
     ];
-  }, [own]);
+  }, [ownPoint, ownLook]);
+  const bubbleLat = waitBubble?.point.latitude ?? null;
+  const bubbleLon = waitBubble?.point.longitude ?? null;
+  const bubbleMinutes = waitBubble?.minutes ?? null;
+  const bubbleLift = waitBubble?.lift ?? 0;
   const bubble = useMemo(
-    () => (waitBubble ? [pickupEtaMarker(waitBubble.point, waitBubble.minutes, waitBubble.lift)] : []),
-    [waitBubble],
+    () =>
+      bubbleLat === null || bubbleLon === null
+        ? []
+        : [pickupEtaMarker(new GeoPoint(bubbleLat, bubbleLon), bubbleMinutes, bubbleLift)],
+    [bubbleLat, bubbleLon, bubbleMinutes, bubbleLift],
   );
   return (
     <>

@@ -7,15 +7,10 @@ import type { HomeApi, HomeDeps, HomeLocation, HomeMapFallback, HomePlacesIndex 
 import type { HomeState, HomeStore } from './HomeState';
 import { selectedKind } from './serviceChoice';
 
-/** The point the free cars and the map pick start from: the chosen pickup, else the own one; (0, 0) is none. */
-export function searchPickupOf(state: HomeState): GeoPoint | null {
-  return estimateFrom(state);
-}
-
 /** Where the map pick opens for the mode. */
 export function mapStartOf(state: HomeState, mode: PlaceSearchMode): GeoPoint | null {
   if (mode === PlaceSearchMode.pickup) return state.pickup?.point ?? state.myPoint;
-  return state.destination?.point ?? searchPickupOf(state);
+  return state.destination?.point ?? estimateFrom(state);
 }
 
 export interface HomePlacesDeps extends Pick<HomeDeps, 'searchPlace' | 'askPlaceTap'> {
@@ -121,7 +116,7 @@ export class HomePlaces {
   async loadNearby(): Promise<void> {
     const { store, api, authToken } = this._deps;
     const state = store.get();
-    const point = searchPickupOf(state);
+    const point = estimateFrom(state);
     if (point === null || state.loadingNearby || state.trip !== null) return;
     const kind = selectedKind(state);
     const shown = store.shownCheck();

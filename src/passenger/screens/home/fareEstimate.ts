@@ -6,7 +6,7 @@ import { ServiceType, type TaxiTier } from '../../../core/models/ServiceType';
 import type { StreetRoute } from '../../../core/models/StreetRoute';
 import { estimatedKmWithoutRoute, waitEtaMinutes } from '../../../core/utils/estimates';
 import type { GeoPoint } from '../../../core/utils/GeoPoint';
-import { adsInsetOf } from './homeLayout';
+import { sheetCoverOf } from './homeLayout';
 import type { EstimateKey, HomeChange, HomeState } from './HomeState';
 
 /** The estimate waits this long after the last change of places, so a quick series asks once. */
@@ -117,7 +117,7 @@ export function routeFitOf(state: HomeState, view: RouteFitView): RouteFit {
       left: 64,
       right: 64,
       top: 200,
-      bottom: view.screenHeight * state.sheetExtent + adsInsetOf(state.sheetExtent, view.hasAds) + 48,
+      bottom: sheetCoverOf(view.screenHeight, state.sheetExtent, view.hasAds) + 48,
     },
   };
 }

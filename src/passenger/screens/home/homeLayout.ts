@@ -37,6 +37,11 @@ export function adsInsetOf(sheetExtent: number, hasAds: boolean): number {
   return !hasAds || sheetExtent > ADS_HIDE_EXTENT ? 0 : ADS_INSET;
 }
 
+/** How far up from the screen's bottom the sheet and the ads strip above it reach. */
+export function sheetCoverOf(screenHeight: number, sheetExtent: number, hasAds: boolean): number {
+  return screenHeight * sheetExtent + adsInsetOf(sheetExtent, hasAds);
+}
+
 export function homeLayout({
   screenHeight,
   sheetExtent,

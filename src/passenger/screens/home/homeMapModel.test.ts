@@ -6,7 +6,8 @@ import { TripMap } from '../../../core/models/TripMap';
 import { NamedPlace } from '../../../core/services/NamedPlace';
 import { GeoPoint } from '../../../core/utils/GeoPoint';
 import { initialHomeState, type HomeChange, type HomeState } from './HomeState';
-import { homeMapLayers, homePickupPoint } from './homeMapModel';
+import { estimateFrom } from './fareEstimate';
+import { homeMapLayers } from './homeMapModel';
 
 const me = new GeoPoint(41.3, 69.24);
 const chorsu = new NamedPlace({ id: 12, name: 'Chorsu', point: new GeoPoint(41.326, 69.228) });
@@ -128,13 +129,13 @@ describe('homeMapLayers', () => {
   });
 });
 
-describe('homePickupPoint', () => {
+describe('the pickup point the map and the estimate start from', () => {
   it.each([
     ['the chosen place first', { pickup: chorsu, myPoint: me }, chorsu.point],
     ['else the own position', { myPoint: me }, me],
     ['none at (0, 0)', { myPoint: new GeoPoint(0, 0) }, null],
     ['none without either', {}, null],
   ])('%s', (_name, change: HomeChange, point) => {
-    expect(homePickupPoint(state(change))).toEqual(point);
+    expect(estimateFrom(state(change))).toEqual(point);
   });
 });

@@ -2,14 +2,11 @@ import type { ServiceType } from '../../../core/models/ServiceType';
 import { TripStatus } from '../../../core/models/TripMap';
 import type { NearbyDriver } from '../../../core/models/NearbyDrivers';
 import type { GeoPoint } from '../../../core/utils/GeoPoint';
-import { waitMinutesFor } from './fareEstimate';
+import { estimateFrom, waitMinutesFor } from './fareEstimate';
 import type { HomeState } from './HomeState';
 import { selectedKind } from './serviceChoice';
 import { pickupProgress, trackingPickup, tripPickup } from './tracking';
 
-/** Where the map opens when the passenger's position is not known yet: the centre of Tashkent. */
-export const HOME_MAP_FALLBACK_CENTER = { latitude: 41.3111, longitude: 69.2797 } as const;
-export const HOME_MAP_MAX_ZOOM = 19;
 /** Below this zoom a tap on the map does not look for a street. */
 export const STREET_TAP_MIN_ZOOM = 13;
 const ACCURACY_SHOWN_ABOVE_M = 15;
@@ -53,16 +50,6 @@ export interface HomeMapLayers {
   } | null;
 }
 
-function shownPoint(point: GeoPoint | null | undefined): GeoPoint | null {
-  if (!point || (point.latitude === 0 && point.longitude === 0)) return null;
-  return point;
-}
-
-/** The chosen pickup's point, else the passenger's own; none when neither is there or it is (0, 0). */
-export function homePickupPoint(state: HomeState): GeoPoint | null {
-  return shownPoint(state.pickup?.point ?? state.myPoint);
-}
-
 function selectedIdsOf(state: HomeState): ReadonlySet<number> {
   const ids = new Set<number>();
   if (state.pickup) ids.add(state.pickup.id);
@@ -84,7 +71,7 @@ function approachOf(state: HomeState): ApproachLine | null {
 export function homeMapLayers(state: HomeState): HomeMapLayers {
   const idle = state.trip === null;
   const searching = state.trip?.status === TripStatus.requested;
-  const pickupPoint = homePickupPoint(state);
+  const pickupPoint = estimateFrom(state);
   const kind = selectedKind(state);
   const trailPoints = state.trail.points;
   const myPoint = state.myPoint;

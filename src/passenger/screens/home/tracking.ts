@@ -10,7 +10,7 @@ import { bearingDegrees, distanceMeters } from '../../../core/utils/geodesy';
 import type { GeoPoint } from '../../../core/utils/GeoPoint';
 import { routeRemainder } from '../../../core/utils/routeRemainder';
 import type { RouteFitView } from './fareEstimate';
-import { adsInsetOf } from './homeLayout';
+import { sheetCoverOf } from './homeLayout';
 import type { HomeChange, HomeState } from './HomeState';
 
 /** A move shorter than this says nothing about where the car is heading. */
@@ -142,7 +142,7 @@ export function driverAndPickupFit(state: HomeState, layout: FitLayout): DriverF
       left: 64,
       top: 160,
       right: 64,
-      bottom: layout.screenHeight * state.sheetExtent + adsInsetOf(state.sheetExtent, layout.hasAds) + 48,
+      bottom: sheetCoverOf(layout.screenHeight, state.sheetExtent, layout.hasAds) + 48,
     },
   };
 }
