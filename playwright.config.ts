@@ -1,7 +1,16 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/findChromium.mjs';
+import { freePorts } from './scripts/freePorts.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 8791);
+// The runner picks the ports once and hands them to its workers through the environment, so
+// every run starts a server of its own and never tests one another checkout left listening.
+if (!process.env.E2E_PORT || !process.env.E2E_HTTPS_PORT) {
+  const [http, https] = freePorts(2);
+  process.env.E2E_PORT ??= String(http);
+  process.env.E2E_HTTPS_PORT ??= String(https);
+}
+const port = Number(process.env.E2E_PORT);
+const httpsPort = Number(process.env.E2E_HTTPS_PORT);
 const executablePath = findChromium() ?? undefined;
 
 export default defineConfig({
@@ -10,11 +19,19 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   workers: process.env.CI ? 4 : undefined,
+  // Baselines are made on Debian's Chromium only, so their names carry no platform.
+  snapshotPathTemplate: '{testDir}/__screenshots__/{testFilePath}/{arg}{ext}',
+  expect: {
+    toHaveScreenshot: { animations: 'disabled', caret: 'hide', scale: 'css', maxDiffPixelRatio: 0.002 },
+  },
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   use: {
     ...devices['Pixel 7'],
+    // Software-drawn maps cost the square of the pixel ratio; no check here needs device pixels.
+    deviceScaleFactor: 1,
     baseURL: `http://127.0.0.1:${port}`,
-    trace: 'retain-on-failure',
+    // No retries, so no traces: recording one for every test costs more than it ever told.
+    trace: 'on-first-retry',
     launchOptions: {
       executablePath,
       args: [
@@ -28,9 +45,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node node_modules/tsx/dist/cli.mjs devserver/main.ts --port ${port} --https-port ${port + 1} --mode test`,
+    command: `node node_modules/tsx/dist/cli.mjs devserver/main.ts --port ${port} --https-port ${httpsPort} --mode test`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     stdout: 'pipe',
     timeout: 30_000,
   },

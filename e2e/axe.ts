@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import { expect, test, type Page } from '@playwright/test';
 import { PAGE_COLOUR, type Look } from './looks';
 
@@ -11,7 +11,7 @@ const MUTED_TEXT = '[data-muted-text]';
 
 const SEVERE: readonly (string | null | undefined)[] = ['serious', 'critical'];
 
-/** What one check may add to its test's time: two analyses in each of two themes. */
+/** What one check may add to its test's time: an analysis in each of two themes. */
 const CHECK_BUDGET_MS = 15_000;
 
 /** Entrances and theme changes are this short; longer animations show progress and are not waited for. */
@@ -34,7 +34,8 @@ export async function expectNoSeriousA11yViolations(
   { bothThemes = true }: A11yCheckOptions = {},
 ): Promise<void> {
   test.info().setTimeout(test.info().timeout + CHECK_BUDGET_MS);
-  const shown = await themeShown(page);
+  // A page that follows the phone may still be turning to the phone's look: that look is the one shown.
+  const shown = bothThemes ? await phoneLook(page) : await themeShown(page);
   await settled(page, shown);
   const found = await severeViolations(page, `${label}, ${shown}`);
   if (bothThemes) {
@@ -53,6 +54,10 @@ async function themeShown(page: Page): Promise<Theme> {
   return theme === 'dark' ? 'dark' : 'light';
 }
 
+async function phoneLook(page: Page): Promise<Theme> {
+  return (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)) ? 'dark' : 'light';
+}
+
 /** Waits until the theme is in force with its final colours and every entrance has ended. */
 async function settled(page: Page, theme: Theme): Promise<void> {
   const root = page.getByTestId('app-theme').first();
@@ -68,11 +73,34 @@ async function settled(page: Page, theme: Theme): Promise<void> {
   );
 }
 
+interface Found {
+  id: string;
+  impact: string | null | undefined;
+  help: string;
+  nodes: { target: string[]; failureSummary: string | undefined }[];
+}
+
+/**
+ * One pass of every rule in the page itself: axe is put into the page once, and the muted texts
+ * are taken out of the contrast rule's findings only, as an exclusion of that rule would.
+ */
 async function severeViolations(page: Page, label: string): Promise<string[]> {
-  // One after the other: axe runs once at a time in a page.
-  const structure = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude(MUTED_TEXT).analyze();
-  return [...structure.violations, ...contrast.violations]
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  const violations = await page.evaluate(async (muted): Promise<Found[]> => {
+    const engine = (window as unknown as { axe: typeof axe }).axe;
+    const result = await engine.run(document, { resultTypes: ['violations'], elementRef: true });
+    return result.violations
+      .map((violation) => ({
+        id: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        nodes: violation.nodes
+          .filter((node) => violation.id !== 'color-contrast' || !node.element?.closest(muted))
+          .map((node) => ({ target: node.target.map(String), failureSummary: node.failureSummary })),
+      }))
+      .filter((violation) => violation.nodes.length > 0);
+  }, MUTED_TEXT);
+  return violations
     .filter((violation) => SEVERE.includes(violation.impact))
     .map((violation) => {
       const nodes = violation.nodes
