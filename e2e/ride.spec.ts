@@ -2,15 +2,13 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectNoSeriousA11yViolations } from './axe';
 import { shootBothLooks } from './looks';
 import { CONTROL_HEADERS, followPhoneTheme, freshSession, storeSession, type SimSession } from './prefs';
-import { currentTripId, expectView, jump, setCashback } from './trips';
+import { currentTripId, expectView, holdTripClock, jump, openHeld, setCashback } from './trips';
 
 // Amir Temur square, where the simulated town has its cars.
 test.use({
   geolocation: { latitude: 41.3111, longitude: 69.2797, accuracy: 10 },
   permissions: ['geolocation'],
 });
-// One trip at a time in the simulated town's few cars.
-test.describe.configure({ mode: 'serial' });
 
 /**
  * A passenger of the test's own, with that much cashback, on the slow script so
@@ -26,7 +24,8 @@ async function passenger(page: Page, request: APIRequestContext, cashback = 12_5
   expect(script.status()).toBe(200);
   await storeSession(page, session);
   await followPhoneTheme(page);
-  await page.goto('/');
+  await holdTripClock(page);
+  await openHeld(page);
   await expect(page.getByTestId('home-order-view')).toBeVisible({ timeout: 10_000 });
   return session;
 }

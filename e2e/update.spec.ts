@@ -2,8 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectNoSeriousA11yViolations } from './axe';
 import { CONTROL_HEADERS, followPhoneTheme } from './prefs';
 
-// The announced version is shared with specs running beside these, so each
-// change is kept to the few seconds until the page has asked for it.
+// How the package downloads is one setting of the server's, so these take turns; the announced
+// version is answered to each page alone, so pages of other specs never see the offer.
 test.describe.configure({ mode: 'serial' });
 
 interface VersionFields {
@@ -14,12 +14,8 @@ interface VersionFields {
   min_version_code?: number;
 }
 
-let original: VersionFields = {};
-
-async function setVersion(request: APIRequestContext, fields: VersionFields): Promise<void> {
-  const reply = await request.post('/__sim/app-version', { data: fields, headers: CONTROL_HEADERS });
-  expect(reply.ok()).toBe(true);
-}
+/** A quarter of the simulated server's 2 MiB package. */
+const STALL_AFTER_BYTES = 512 * 1024;
 
 async function setPackage(request: APIRequestContext, mode: string, afterBytes?: number): Promise<void> {
   const data = afterBytes === undefined ? { mode } : { mode, after_bytes: afterBytes };
@@ -27,20 +23,7 @@ async function setPackage(request: APIRequestContext, mode: string, afterBytes?:
   expect(reply.ok()).toBe(true);
 }
 
-test.beforeAll(async ({ request }) => {
-  const reply = await request.get('/__sim/app-version', { headers: CONTROL_HEADERS });
-  const body = (await reply.json()) as VersionFields;
-  original = {
-    version_code: body.version_code,
-    version_name: body.version_name,
-    notes: body.notes,
-    download_url: body.download_url,
-    min_version_code: body.min_version_code,
-  };
-});
-
 test.afterAll(async ({ request }) => {
-  await setVersion(request, original);
   await setPackage(request, 'ok');
 });
 
@@ -80,15 +63,28 @@ async function withHost(page: Page, versionCode = 0): Promise<void> {
   }, versionCode);
 }
 
-/** Opens the app while the server offers the package, until the sheet is up. */
-async function openWithOffer(page: Page, request: APIRequestContext, fields: VersionFields): Promise<void> {
-  await setVersion(request, { download_url: '/app/latest.apk', version_name: '2.0.0', notes: '', ...fields });
-  try {
-    await page.goto('/');
-    await expect(page.getByTestId('update-sheet')).toBeVisible({ timeout: 10_000 });
-  } finally {
-    await setVersion(request, original);
-  }
+/**
+ * Opens the app while the server offers the package to this page alone, until the sheet is up:
+ * the server's own announcement stays as it is for the pages of other specs.
+ */
+async function openWithOffer(page: Page, fields: VersionFields): Promise<void> {
+  await announceToPage(page, {
+    download_url: '/app/latest.apk',
+    version_name: '2.0.0',
+    notes: '',
+    ...fields,
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('update-sheet')).toBeVisible({ timeout: 10_000 });
+}
+
+/** The server's announcement, with these fields in place, as this page is answered. */
+async function announceToPage(page: Page, fields: VersionFields): Promise<void> {
+  await page.route('**/app/version*', async (route) => {
+    const reply = await route.fetch();
+    const announced = (await reply.json()) as Record<string, unknown>;
+    await route.fulfill({ response: reply, json: { ...announced, ...fields } });
+  });
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -108,7 +104,7 @@ test('a newer build is offered, downloads with progress and goes to the installe
 }) => {
   await setPackage(request, 'ok');
   await withHost(page);
-  await openWithOffer(page, request, { min_version_code: 0 });
+  await openWithOffer(page, { min_version_code: 0 });
   const sheet = page.getByTestId('update-sheet');
   await expect(sheet.getByRole('heading')).toHaveText('Yangi versiya mavjud');
   await expect(sheet).toContainText('Versiya 2.0.0');
@@ -128,9 +124,9 @@ test('a newer build is offered, downloads with progress and goes to the installe
   await shoot(page, 'update-ready');
 });
 
-test('a build below the minimum cannot leave the sheet', async ({ page, request }) => {
+test('a build below the minimum cannot leave the sheet', async ({ page }) => {
   await withHost(page);
-  await openWithOffer(page, request, { min_version_code: 1 });
+  await openWithOffer(page, { min_version_code: 1 });
   await expect(page.getByTestId('update-forced')).toHaveText(
     'Bu versiya endi ishlamaydi — davom etish uchun ilovani yangilang.',
   );
@@ -146,7 +142,7 @@ test('a build below the minimum cannot leave the sheet', async ({ page, request 
 test('a package cut short shows the connection message and offers a retry', async ({ page, request }) => {
   await setPackage(request, 'cut', 300_000);
   await withHost(page);
-  await openWithOffer(page, request, { min_version_code: 0 });
+  await openWithOffer(page, { min_version_code: 0 });
   await page.getByTestId('update-start').click();
   await expect(page.getByTestId('update-error')).toHaveText(
     "Internet aloqasi yo'q. Ulanishni tekshirib, qayta urinib ko'ring.",
@@ -160,22 +156,27 @@ test('a package cut short shows the connection message and offers a retry', asyn
 test('a missing package shows its status', async ({ page, request }) => {
   await setPackage(request, '404');
   await withHost(page);
-  await openWithOffer(page, request, { min_version_code: 0 });
+  await openWithOffer(page, { min_version_code: 0 });
   await page.getByTestId('update-start').click();
   await expect(page.getByTestId('update-error')).toHaveText("Yangilanishni yuklab bo'lmadi (404)");
   await setPackage(request, 'ok');
 });
 
 test('a package that stalls fails after half a minute', async ({ page, request }) => {
-  test.setTimeout(90_000);
-  await setPackage(request, 'stall', 300_000);
+  // A quarter of the package, then nothing: at 25 % the last piece has come.
+  await setPackage(request, 'stall', STALL_AFTER_BYTES);
   await withHost(page);
-  await openWithOffer(page, request, { min_version_code: 0 });
+  // The half minute passes on the page's clock.
+  await page.clock.install();
+  await openWithOffer(page, { min_version_code: 0 });
   await page.getByTestId('update-start').click();
   await expect(page.getByTestId('update-progress-text')).toHaveText(/Yuklanmoqda \d+%/);
+  await expect(page.getByTestId('update-progress-text')).toHaveText('Yuklanmoqda 25%');
+  await page.clock.runFor(29_000);
+  await expect(page.getByTestId('update-error')).toHaveCount(0);
+  await page.clock.runFor(2_000);
   await expect(page.getByTestId('update-error')).toHaveText(
     "Internet aloqasi yo'q. Ulanishni tekshirib, qayta urinib ko'ring.",
-    { timeout: 45_000 },
   );
   await setPackage(request, 'ok');
 });
@@ -185,22 +186,12 @@ test('in a plain browser the download ends with the note that nothing installs h
   request,
 }) => {
   await setPackage(request, 'ok');
-  // A build newer than this one, announced to this page alone: the server's own
-  // announcement stays as it is for the pages of other specs.
-  await page.route('**/app/version*', async (route) => {
-    const reply = await route.fetch();
-    const announced = (await reply.json()) as Record<string, unknown>;
-    await route.fulfill({
-      response: reply,
-      json: {
-        ...announced,
-        version_code: 9_999,
-        version_name: '2.0.0',
-        notes: '',
-        min_version_code: 0,
-        download_url: '/app/latest.apk',
-      },
-    });
+  await announceToPage(page, {
+    version_code: 9_999,
+    version_name: '2.0.0',
+    notes: '',
+    min_version_code: 0,
+    download_url: '/app/latest.apk',
   });
   await page.goto('/');
   await expect(page.getByTestId('update-sheet')).toBeVisible({ timeout: 10_000 });
