@@ -5,7 +5,7 @@ import { expectNoSeriousA11yViolations } from './axe';
 import { shootBothLooks } from './looks';
 import { drawnShare } from './mapPixels';
 import { followPhoneTheme, freshSession, readPreference, storeSession, type SimSession } from './prefs';
-import { currentTripId, expectView, jump } from './trips';
+import { currentTripId, expectView, holdTripClock, jump } from './trips';
 
 test.use({
   // Amir Temur square, where the simulated town has its cars.
@@ -42,6 +42,7 @@ async function openHome(
   await answerAds(page, ads);
   await storeSession(page, session, cyrillic ? { ui_script: { t: 'string', v: 'cyrillic' } } : {});
   await followPhoneTheme(page);
+  await holdTripClock(page);
   await page.goto('/');
   await expect(page.getByTestId('home-order-view')).toBeVisible({ timeout: 10_000 });
   return session;
@@ -353,7 +354,7 @@ const LOOKS = [
 for (const { size, cyrillic, check } of LOOKS) {
   const look = `${size.width}x${size.height}-${cyrillic ? 'cyrillic' : 'latin'}`;
   test.describe(`the home through a trip at ${look}`, () => {
-    test.use({ viewport: size, deviceScaleFactor: 2 });
+    test.use({ viewport: size });
 
     test(`idle, searching, driver coming, riding and finished at ${look}`, async ({ page, request }) => {
       test.setTimeout(90_000);

@@ -10,7 +10,8 @@ import {
   writePreference,
   type SimSession,
 } from './prefs';
-import { currentTripId, jump, setCashback } from './trips';
+import { currentTripId, expectView, holdTripClock, jump, openHeld, setCashback } from './trips';
+import { expectPushBound } from './pushDevices';
 
 // Amir Temur square, where the simulated town has its cars.
 test.use({
@@ -50,7 +51,8 @@ async function home(page: Page, request: APIRequestContext, first: string, last:
   const session = await freshSession(request, first, last);
   await storeSession(page, session);
   await followPhoneTheme(page);
-  await page.goto('/');
+  await holdTripClock(page);
+  await openHeld(page);
   await expect(page.getByTestId('home-order-view')).toBeVisible({ timeout: 10_000 });
   return session;
 }
@@ -216,7 +218,8 @@ test('support from the profile: the unread badge, the chat, the badge cleared', 
   expect(thread.status()).toBe(200);
   await storeSession(page, session);
   await followPhoneTheme(page);
-  await page.goto('/');
+  await holdTripClock(page);
+  await openHeld(page);
   await expect(page.getByTestId('home-order-view')).toBeVisible({ timeout: 10_000 });
 
   await openProfile(page);
@@ -242,6 +245,7 @@ test('a tapped support notification opens the chat over the home', async ({ page
   await followPhoneTheme(page);
   await page.goto('/');
   await expect(page.getByTestId('home-order-view')).toBeVisible({ timeout: 10_000 });
+  await expectPushBound(request, session.user_id);
   const push = await request.post('/__sim/push/send', {
     data: { user_id: session.user_id, data: { type: 'support_reply' }, tapped: true },
   });
@@ -298,7 +302,8 @@ test('the cashback history from the balance line, before and after a ride paid w
   expect(script.status()).toBe(200);
   await storeSession(page, session);
   await followPhoneTheme(page);
-  await page.goto('/');
+  await holdTripClock(page);
+  await openHeld(page);
   await expect(page.getByTestId('home-order-view')).toBeVisible({ timeout: 10_000 });
 
   const line = page.getByTestId('cashback-balance');
@@ -322,7 +327,7 @@ test('the cashback history from the balance line, before and after a ride paid w
     ['complete', 'finished'],
   ] as const) {
     await jump(request, id, stage);
-    await expect(panel).toHaveAttribute('data-view', view, { timeout: 10_000 });
+    await expectView(page, view);
   }
   await page.getByTestId('cashback-amount').fill('5000');
   await page.getByTestId('pay-cashback').click();

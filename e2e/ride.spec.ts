@@ -63,8 +63,8 @@ test('a taxi ordered from the home is accepted, arrives, rides, finishes, is pai
   request,
 }) => {
   test.setTimeout(120_000);
+  // The idle home and the driver coming are scanned for accessibility by the home's own tests.
   const session = await passenger(page, request, 20_000);
-  await expectNoSeriousA11yViolations(page, 'the idle home');
   const komfort = page.getByTestId('sub-choice-komfort').getByRole('button');
   await komfort.click();
   await expect(komfort).toHaveAttribute('aria-pressed', 'true');
@@ -102,7 +102,6 @@ test('a taxi ordered from the home is accepted, arrives, rides, finishes, is pai
       return now !== null && coming !== null && Math.hypot(now.x - coming.x, now.y - coming.y) > 1;
     })
     .toBe(true);
-  await expectNoSeriousA11yViolations(page, 'the driver coming');
   await shoot(page, 'home-driver-coming');
 
   await jump(request, id, 'arrive');

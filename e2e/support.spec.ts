@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { followPhoneTheme, freshSession, simSession, storeSession, type SimSession } from './prefs';
+import { expectPushBound } from './pushDevices';
 
 // One simulated server serves every test here, and each test rewrites user 1's thread.
 test.describe.configure({ mode: 'serial' });
@@ -42,13 +43,7 @@ async function openDevPage(
   await followPhoneTheme(page);
   await page.goto(DEV_PAGE);
   await expect(page.getByTestId('open-support')).toBeVisible();
-  await expect
-    .poll(async () => {
-      const reply = await request.get('/__sim/push/devices');
-      const { devices } = (await reply.json()) as { devices: { user_id: number | null; open: boolean }[] };
-      return devices.some((d) => d.user_id === session.user_id);
-    })
-    .toBe(true);
+  await expectPushBound(request, session.user_id);
   return session;
 }
 
