@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
+import { expectLook, type Look, type Script } from './looks';
 import {
   CONTROL_HEADERS,
   followPhoneTheme,
@@ -9,13 +10,16 @@ import {
   writePreference,
   type SimSession,
 } from './prefs';
+import { openHeld } from './heldClock';
 
 const PAGE = '/dev/account.html';
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const picture = await page.screenshot({ path: info.outputPath(`${name}.png`), fullPage: true });
-  await info.attach(name, { body: picture, contentType: 'image/png' });
-}
+/**
+ * The made-up passenger's phone and number follow from how many were made before it in the run,
+ * so the pictures leave them out.
+ */
+const numbers = (page: Page) =>
+  ['login-phone-row-value', 'contact-phone-row-value', 'user-id-row-value'].map((id) => page.getByTestId(id));
 
 async function openProfile(
   page: Page,
@@ -36,6 +40,14 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByTestId('permission-location')).toBeVisible();
 }
 
+/** The settings scroll: their end, from the app's version to the account's deletion, is a picture of its own. */
+async function expectSettingsEnd(page: Page, look: Look, script: Script): Promise<void> {
+  // The version comes in after the screen.
+  await expect(page.getByTestId('settings-update')).toContainText(/\d+\.\d+/);
+  await page.getByTestId('settings-delete-account').scrollIntoViewIfNeeded();
+  await expectLook(page, 'settings-end', look, script);
+}
+
 async function userView(request: APIRequestContext, id: number): Promise<Record<string, unknown>> {
   const reply = await request.get(`/__sim/users/${id}`, { headers: CONTROL_HEADERS });
   expect(reply.status()).toBe(200);
@@ -45,15 +57,16 @@ async function userView(request: APIRequestContext, id: number): Promise<Record<
 test('the settings change the script, the theme and the text size at once, and sign out', async ({
   page,
   request,
-}, info) => {
+}) => {
   const session = await freshSession(request, 'Sozlama', 'Sinov');
   await openProfile(page, session);
   await expectNoSeriousA11yViolations(page, 'the profile page');
-  await shot(page, info, 'profile-light-latin');
+  await expectLook(page, 'profile', 'light', 'latin', { mask: numbers(page) });
 
   await openSettings(page);
   await expectNoSeriousA11yViolations(page, 'the settings');
-  await shot(page, info, 'settings-light-latin');
+  await expectLook(page, 'settings', 'light', 'latin');
+  await expectSettingsEnd(page, 'light', 'latin');
 
   const title = page.getByTestId('settings-screen').getByRole('heading').first();
   await expect(title).toHaveText('Sozlamalar');
@@ -73,7 +86,7 @@ test('the settings change the script, the theme and the text size at once, and s
   await page.getByTestId('text-size-bigger').click();
   await expect.poll(sizeOf).toBeGreaterThan(before);
   await expect(page.getByTestId('text-size-bigger')).toBeDisabled();
-  await shot(page, info, 'settings-dark-cyrillic-large');
+  await expectLook(page, 'settings-large', 'dark', 'cyrillic');
   await page.getByTestId('text-size-smaller').click();
   await expect.poll(sizeOf).toBeCloseTo(before, 1);
 
@@ -94,7 +107,7 @@ test('the settings change the script, the theme and the text size at once, and s
 test('a deletion request is sent, confirmed, signs out, and the next sign-in finds it pending', async ({
   page,
   request,
-}, info) => {
+}) => {
   const session = await freshSession(request, 'Ochirish', 'Sinov');
   await openProfile(page, session);
   await openSettings(page);
@@ -105,7 +118,7 @@ test('a deletion request is sent, confirmed, signs out, and the next sign-in fin
   await expect(sheet).toContainText('30');
   await page.getByTestId('deletion-reason').fill('  Boshqa ilovaga o‘tdim  ');
   await expectNoSeriousA11yViolations(page, 'the deletion request sheet');
-  await shot(page, info, 'deletion-sheet-light-latin');
+  await expectLook(page, 'deletion-sheet', 'light', 'latin', { target: sheet });
 
   await page.getByTestId('deletion-send').click();
   const accepted = page.getByTestId('deletion-accepted');
@@ -114,7 +127,7 @@ test('a deletion request is sent, confirmed, signs out, and the next sign-in fin
   await page.mouse.click(5, 5);
   await expect(accepted).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the deletion accepted dialog');
-  await shot(page, info, 'deletion-accepted-light-latin');
+  await expectLook(page, 'deletion-accepted', 'light', 'latin', { target: accepted });
   const user = await userView(request, session.user_id);
   expect(user['deletion_requested_at']).not.toBeNull();
 
@@ -131,16 +144,16 @@ test('a deletion request is sent, confirmed, signs out, and the next sign-in fin
   );
   await writePreference(page, 'pending_verification_token', { t: 'string', v: token });
   await writePreference(page, 'pending_verification_at', { t: 'int', v: Date.now() });
-  await page.goto('/');
+  await openHeld(page);
   await expect(page.getByTestId('deletion-pending')).toBeVisible({ timeout: 10_000 });
   await expectNoSeriousA11yViolations(page, 'the deletion-pending screen');
-  await shot(page, info, 'deletion-pending-light-latin');
+  await expectLook(page, 'deletion-pending', 'light', 'latin');
 });
 
 test('blockers stop the request: known ones at once, new ones from the refusal', async ({
   page,
   request,
-}, info) => {
+}) => {
   const session = await freshSession(request, 'Bloklangan', 'Sinov');
   await openProfile(page, session);
   await openSettings(page);
@@ -155,7 +168,7 @@ test('blockers stop the request: known ones at once, new ones from the refusal',
   const blocked = page.getByTestId('deletion-blocked');
   await expect(blocked).toContainText('Sizda faol buyurtma bor');
   await expectNoSeriousA11yViolations(page, 'the deletion blocked dialog');
-  await shot(page, info, 'deletion-blocked-light-latin');
+  await expectLook(page, 'deletion-blocked', 'light', 'latin', { target: blocked });
   await page.getByTestId('deletion-blocked-close').click();
   await expect(blocked).toBeHidden();
   expect((await userView(request, session.user_id))['deletion_requested_at']).toBeNull();
@@ -168,17 +181,20 @@ test('blockers stop the request: known ones at once, new ones from the refusal',
   await expect(page.getByTestId('deletion-sheet')).toHaveCount(0);
 });
 
-test('the account pages in dark with Cyrillic', async ({ page, request }, info) => {
+test('the account pages in dark with Cyrillic', async ({ page, request }) => {
   const session = await freshSession(request, 'Kirill', 'Sinov');
   await openProfile(page, session, { dark: true, cyrillic: true });
   await expect(page.getByTestId('app-theme').first()).toHaveAttribute('data-theme', 'dark');
   await expect(page.getByTestId('settings-link')).toContainText('Созламалар');
-  await shot(page, info, 'profile-dark-cyrillic');
+  await expectLook(page, 'profile', 'dark', 'cyrillic', { mask: numbers(page) });
   await openSettings(page);
-  await shot(page, info, 'settings-dark-cyrillic');
+  await expectLook(page, 'settings', 'dark', 'cyrillic');
+  await expectSettingsEnd(page, 'dark', 'cyrillic');
   await page.getByTestId('settings-delete-account').click();
   await expect(page.getByTestId('deletion-sheet')).toBeVisible();
-  await shot(page, info, 'deletion-sheet-dark-cyrillic');
+  await expectLook(page, 'deletion-sheet', 'dark', 'cyrillic', {
+    target: page.getByTestId('deletion-sheet'),
+  });
   const set = await request.post(`/__sim/users/${session.user_id}`, {
     data: { deletion_blockers: ['Sizda faol safar bor'] },
   });
@@ -186,7 +202,9 @@ test('the account pages in dark with Cyrillic', async ({ page, request }, info) 
   await page.getByTestId('deletion-send').click();
   await expect(page.getByTestId('deletion-blocked')).toContainText('Сизда фаол сафар бор');
   await expectNoSeriousA11yViolations(page, 'the blocked dialog in Cyrillic');
-  await shot(page, info, 'deletion-blocked-dark-cyrillic');
+  await expectLook(page, 'deletion-blocked', 'dark', 'cyrillic', {
+    target: page.getByTestId('deletion-blocked'),
+  });
 });
 
 test('from the profile: the update check, the trip history and the driver app', async ({

@@ -9,6 +9,7 @@ import {
   storeSession,
   type SimSession,
 } from './prefs';
+import { openHeld, reloadHeld } from './heldClock';
 
 const DAY_MS = 86_400_000;
 
@@ -68,7 +69,7 @@ test('a passenger whose account is scheduled for deletion restores it and is sig
     pending_verification_at: { t: 'int', v: Date.now() },
   });
 
-  await page.goto('/');
+  await openHeld(page);
   await expect(page.getByTestId('deletion-pending-title')).toBeVisible({ timeout: 8000 });
   await expect(page.getByTestId('deletion-days-left')).toHaveText('20 kun qoldi');
   await expectNoSeriousA11yViolations(page, 'the deletion-pending notice');
@@ -83,7 +84,7 @@ test('a passenger whose account is scheduled for deletion restores it and is sig
   expect(user.deletion_requested_at).toBeNull();
 
   // The restore was a sign-in: the next start goes straight home.
-  await page.reload();
+  await reloadHeld(page);
   await expect(page.getByTestId('passenger-home')).toBeVisible({ timeout: 8000 });
 });
 
@@ -94,7 +95,7 @@ test('a signed-in passenger without consent accepts the privacy policy and reach
   await control(request, '/__sim/users/2', { consent: false });
   await startSignedIn(page, request, 2);
 
-  await page.goto('/');
+  await openHeld(page);
   await expect(page.getByTestId('consent-screen')).toBeVisible({ timeout: 8000 });
   await expectNoSeriousA11yViolations(page, 'the consent screen');
   // The browser's back does not get past it.
@@ -109,7 +110,7 @@ test('a signed-in passenger without consent accepts the privacy policy and reach
 
   // Asked again at the next start, the server now has the consent: nothing is shown.
   const asked = page.waitForResponse((reply) => reply.url().endsWith('/me/consent'));
-  await page.reload();
+  await reloadHeld(page);
   await asked;
   await expect(page.getByTestId('passenger-home')).toBeVisible({ timeout: 8000 });
   await expect(page.getByTestId('consent-screen')).toHaveCount(0);
@@ -122,7 +123,7 @@ test('declining consent offers a review, and signing out leaves the sign-in choi
   await control(request, '/__sim/users/5', { consent: false });
   await startSignedIn(page, request, 5);
 
-  await page.goto('/');
+  await openHeld(page);
   await page.getByTestId('consent-decline').click({ timeout: 8000 });
   await expect(page.getByTestId('consent-declined-screen')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the consent-declined screen');
@@ -141,12 +142,12 @@ test('declining consent offers a review, and signing out leaves the sign-in choi
   expect(await consentAccepted(request, 5)).toBe(false);
 
   // Without a session the next start shows the choice again.
-  await page.reload();
+  await reloadHeld(page);
   await expect(page.getByTestId('auth-choice')).toBeVisible({ timeout: 8000 });
 });
 
 test('the sign-in choice opens the sign-in and the registration over itself', async ({ page }) => {
-  await page.goto('/');
+  await openHeld(page);
   const choice = page.getByTestId('auth-choice');
   await expect(choice).toBeVisible({ timeout: 8000 });
   await expect(page.getByTestId('legal-privacy')).toBeVisible();
@@ -186,7 +187,7 @@ test('the consent ticked at registration is recorded by the first gate without a
     consent_pending_owner: { t: 'string', v: 'phone:' + phone },
   });
 
-  await page.goto('/');
+  await openHeld(page);
   await expect(page.getByTestId('passenger-home')).toBeVisible({ timeout: 8000 });
   await expect.poll(() => consentAccepted(request, session.user_id)).toBe(true);
   await expect(page.getByTestId('consent-screen')).toHaveCount(0);
@@ -203,7 +204,7 @@ test("a tick given by another account's registration is not taken as this accoun
     consent_pending_owner: { t: 'string', v: 'phone:998935551122' },
   });
 
-  await page.goto('/');
+  await openHeld(page);
   await expect(page.getByTestId('consent-screen')).toBeVisible({ timeout: 8000 });
   expect(await consentAccepted(request, session.user_id)).toBe(false);
   await page.getByTestId('consent-agree').click();

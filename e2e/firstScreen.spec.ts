@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { followPhoneTheme } from './prefs';
+import { openHeld, reloadHeld } from './heldClock';
 
 test.beforeEach(({ page }) => followPhoneTheme(page));
 
 test('a chosen script is stored and shown again after a reload', async ({ page }) => {
-  await page.goto('/');
+  await openHeld(page);
   const heading = page.getByTestId('auth-choice').getByRole('heading');
   await expect(heading).toHaveText('Xush kelibsiz', { timeout: 8000 });
 
@@ -14,7 +15,7 @@ test('a chosen script is stored and shown again after a reload', async ({ page }
   // The brand name stays Latin in either script.
   await expect(page.getByTestId('auth-logo')).toHaveText('Zarvenda Pravik');
 
-  await page.reload();
+  await reloadHeld(page);
   await expect(heading).toHaveText('Хуш келибсиз', { timeout: 8000 });
   // The toggle offers the way back, written in the script it leads to.
   await expect(page.getByTestId('script-toggle')).toHaveText('Lot');
@@ -22,7 +23,7 @@ test('a chosen script is stored and shown again after a reload', async ({ page }
   await expectNoSeriousA11yViolations(page, 'the Cyrillic sign-in choice');
 
   await page.getByTestId('script-toggle').click();
-  await page.reload();
+  await reloadHeld(page);
   await expect(heading).toHaveText('Xush kelibsiz', { timeout: 8000 });
   await expect(page.locator('html')).toHaveAttribute('lang', 'uz');
 });

@@ -5,7 +5,8 @@ import { expectNoSeriousA11yViolations } from './axe';
 import { shootBothLooks } from './looks';
 import { drawnShare } from './mapPixels';
 import { followPhoneTheme, freshSession, readPreference, storeSession, type SimSession } from './prefs';
-import { currentTripId, expectView, holdTripClock, jump } from './trips';
+import { holdClock } from './heldClock';
+import { currentTripId, expectView, jump } from './trips';
 
 test.use({
   // Amir Temur square, where the simulated town has its cars.
@@ -42,7 +43,7 @@ async function openHome(
   await answerAds(page, ads);
   await storeSession(page, session, cyrillic ? { ui_script: { t: 'string', v: 'cyrillic' } } : {});
   await followPhoneTheme(page);
-  await holdTripClock(page);
+  await holdClock(page);
   await page.goto('/');
   await expect(page.getByTestId('home-order-view')).toBeVisible({ timeout: 10_000 });
   return session;

@@ -10,7 +10,8 @@ import {
   writePreference,
   type SimSession,
 } from './prefs';
-import { currentTripId, expectView, holdTripClock, jump, openHeld, setCashback } from './trips';
+import { openHeld } from './heldClock';
+import { currentTripId, expectView, jump, setCashback } from './trips';
 import { expectPushBound } from './pushDevices';
 
 // Amir Temur square, where the simulated town has its cars.
@@ -51,7 +52,6 @@ async function home(page: Page, request: APIRequestContext, first: string, last:
   const session = await freshSession(request, first, last);
   await storeSession(page, session);
   await followPhoneTheme(page);
-  await holdTripClock(page);
   await openHeld(page);
   await expect(page.getByTestId('home-order-view')).toBeVisible({ timeout: 10_000 });
   return session;
@@ -218,7 +218,6 @@ test('support from the profile: the unread badge, the chat, the badge cleared', 
   expect(thread.status()).toBe(200);
   await storeSession(page, session);
   await followPhoneTheme(page);
-  await holdTripClock(page);
   await openHeld(page);
   await expect(page.getByTestId('home-order-view')).toBeVisible({ timeout: 10_000 });
 
@@ -302,7 +301,6 @@ test('the cashback history from the balance line, before and after a ride paid w
   expect(script.status()).toBe(200);
   await storeSession(page, session);
   await followPhoneTheme(page);
-  await holdTripClock(page);
   await openHeld(page);
   await expect(page.getByTestId('home-order-view')).toBeVisible({ timeout: 10_000 });
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { CONTROL_HEADERS, followPhoneTheme, readPreference, writePreference } from './prefs';
+import { openHeld, reloadHeld } from './heldClock';
 
 // The bot's page is served by the simulator over https with its own certificate.
 test.use({ ignoreHTTPSErrors: true });
@@ -23,7 +24,7 @@ async function pendingToken(page: Page): Promise<string> {
 
 /** From the first start to the sign-in form, by the choice's log-in or registration card. */
 async function openForm(page: Page, card: 'auth-choice-login' | 'auth-choice-register'): Promise<void> {
-  await page.goto('/');
+  await openHeld(page);
   await page.getByTestId(card).click({ timeout: 8000 });
   await expect(page.getByTestId('login-form')).toBeVisible();
 }
@@ -134,7 +135,7 @@ test('a restart resumes an open confirmation, but not one saved more than 840 s 
   await startSignIn(page, '901234567');
   const token = await pendingToken(page);
 
-  await page.reload();
+  await reloadHeld(page);
   await expect(page.getByTestId('login-waiting')).toBeVisible({ timeout: 8000 });
   expect(await pendingToken(page)).toBe(token);
 
@@ -146,7 +147,7 @@ test('a restart resumes an open confirmation, but not one saved more than 840 s 
   page.on('request', (r) => {
     if (r.url().includes('/verify/status/')) asked.push(r.url());
   });
-  await page.goto('/');
+  await openHeld(page);
   await expect(page.getByTestId('auth-choice')).toBeVisible({ timeout: 8000 });
   expect(asked).toEqual([]);
   expect(await readPreference(page, PENDING_TOKEN)).toBeNull();
@@ -158,6 +159,6 @@ test('a cancelled confirmation is not resumed at the next start', async ({ page 
   await expect(page.getByTestId('login-form')).toBeVisible();
   await expect(page.getByTestId('login-phone-input')).toHaveValue('901234567');
   await expect.poll(() => readPreference(page, PENDING_TOKEN)).toBeNull();
-  await page.reload();
+  await reloadHeld(page);
   await expect(page.getByTestId('auth-choice')).toBeVisible({ timeout: 8000 });
 });

@@ -1,25 +1,30 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { followPhoneTheme } from './prefs';
+import { openHeld } from './heldClock';
 
 // The bot's page is served by the simulator over https with its own certificate.
 test.use({ ignoreHTTPSErrors: true });
 
 async function openLogin(page: Page): Promise<void> {
   await followPhoneTheme(page);
-  await page.goto('/');
+  await openHeld(page);
   await page.getByTestId('auth-choice-login').click({ timeout: 8000 });
   await expect(page.getByTestId('login-form')).toBeVisible();
 }
 
-/** The number the start request carried, or null when none was sent. */
-async function submittedPhone(page: Page): Promise<string | null> {
-  const sent = page
-    .waitForRequest((r) => r.url().includes('/verify/login'), { timeout: 3000 })
-    .then((r) => new URL(r.url()).searchParams.get('phone_number'))
-    .catch(() => null);
+/**
+ * Submits the form and waits for its answer, the waiting view or the phone message; then the
+ * number the start request carried, or null when none was sent.
+ */
+async function submittedPhone(page: Page, { refused }: { refused: boolean }): Promise<string | null> {
+  const phones: (string | null)[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/verify/login')) phones.push(new URL(r.url()).searchParams.get('phone_number'));
+  });
   await page.getByTestId('login-submit').click();
-  return sent;
+  await expect(page.getByTestId(refused ? 'login-phone-error' : 'login-waiting')).toBeVisible();
+  return phones[0] ?? null;
 }
 
 test('a number pasted in its international form is sent as that number', async ({ page, context }) => {
@@ -32,7 +37,7 @@ test('a number pasted in its international form is sent as that number', async (
   await expect(input).toHaveValue('901234567');
   // The browser opens the bot itself; it is not needed here.
   page.on('popup', (opened) => void opened.close());
-  expect(await submittedPhone(page)).toBe('998901234567');
+  expect(await submittedPhone(page, { refused: false })).toBe('998901234567');
   await expect(page.getByTestId('login-waiting')).toBeVisible();
 });
 
@@ -52,7 +57,7 @@ for (const [form, shown, sent] of [
     await input.fill(form);
     await expect(input).toHaveValue(shown);
     page.on('popup', (opened) => void opened.close());
-    expect(await submittedPhone(page)).toBe(sent);
+    expect(await submittedPhone(page, { refused: sent === null })).toBe(sent);
     if (sent === null) {
       await expect(page.getByTestId('login-phone-error')).toHaveText(
         "Telefon raqami 9 ta raqamdan iborat bo'lishi kerak, masalan 901234567",
@@ -68,7 +73,7 @@ test('the phone message stays while the number is wrong and goes once it is righ
   await openLogin(page);
   const input = page.getByTestId('login-phone-input');
   await input.fill('90123');
-  expect(await submittedPhone(page)).toBeNull();
+  expect(await submittedPhone(page, { refused: true })).toBeNull();
   await expect(page.getByTestId('login-phone-error')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'sign-in form with a phone error');
   await input.pressSequentially('456');

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { CONTROL_HEADERS, followPhoneTheme, readPreference, storePreferences } from './prefs';
+import { openHeld, reloadHeld } from './heldClock';
 
 test.beforeEach(({ page }) => followPhoneTheme(page));
 
@@ -28,7 +29,7 @@ test('an unfinished sign-in is resumed at start-up, and a confirmed one opens th
   const token = await startLogin(request);
   await storePendingSignIn(page, token);
 
-  await page.goto('/');
+  await openHeld(page);
   await expect(page.getByTestId('login-waiting')).toBeVisible({ timeout: 8000 });
   await expectNoSeriousA11yViolations(page, 'the resumed waiting view');
 
@@ -36,13 +37,13 @@ test('an unfinished sign-in is resumed at start-up, and a confirmed one opens th
   expect((await request.post(`/__sim/verify/${token}/confirm`, { headers: CONTROL_HEADERS })).status()).toBe(
     200,
   );
-  await page.reload();
+  await reloadHeld(page);
   await expect(page.getByTestId('passenger-home')).toBeVisible({ timeout: 8000 });
   await expect(page.getByTestId('home-avatar').getByTestId('initials-avatar')).toHaveText('A');
   await expectNoSeriousA11yViolations(page, 'the home');
 
   // The session is stored: the next start goes home without asking again.
-  await page.reload();
+  await reloadHeld(page);
   await expect(page.getByTestId('passenger-home')).toBeVisible({ timeout: 8000 });
 });
 
@@ -52,7 +53,7 @@ test('a sign-in confirmed with another number is dropped at start-up', async ({ 
     200,
   );
   await storePendingSignIn(page, token);
-  await page.goto('/');
+  await openHeld(page);
   await expect(page.getByTestId('auth-choice')).toBeVisible({ timeout: 8000 });
   expect(await readPreference(page, 'pending_verification_token')).toBeNull();
 });

@@ -2,7 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectNoSeriousA11yViolations } from './axe';
 import { shootBothLooks } from './looks';
 import { CONTROL_HEADERS, followPhoneTheme, freshSession, storeSession, type SimSession } from './prefs';
-import { currentTripId, expectView, holdTripClock, jump, openHeld, setCashback } from './trips';
+import { openHeld } from './heldClock';
+import { currentTripId, expectView, jump, setCashback } from './trips';
 
 // Amir Temur square, where the simulated town has its cars.
 test.use({
@@ -24,7 +25,6 @@ async function passenger(page: Page, request: APIRequestContext, cashback = 12_5
   expect(script.status()).toBe(200);
   await storeSession(page, session);
   await followPhoneTheme(page);
-  await holdTripClock(page);
   await openHeld(page);
   await expect(page.getByTestId('home-order-view')).toBeVisible({ timeout: 10_000 });
   return session;

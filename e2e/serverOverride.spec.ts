@@ -1,13 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { followPhoneTheme } from './prefs';
+import { openHeld, reloadHeld } from './heldClock';
 
 test.beforeEach(({ page }) => followPhoneTheme(page));
 
 test('five quick taps on the logo open the server dialog; a saved address shows the badge', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openHeld(page);
   const logo = page.getByTestId('auth-logo');
   await expect(logo).toBeVisible({ timeout: 8000 });
   for (let i = 0; i < 5; i++) await logo.click();
@@ -26,7 +27,7 @@ test('five quick taps on the logo open the server dialog; a saved address shows 
   await expect(page.getByTestId('test-server-badge')).toBeVisible();
 
   // The choice survives a restart; going back to the built-in server removes it.
-  await page.reload();
+  await reloadHeld(page);
   await expect(page.getByTestId('test-server-badge')).toBeVisible();
   await expect(page.getByTestId('auth-choice')).toBeVisible({ timeout: 8000 });
   await expectNoSeriousA11yViolations(page, 'the sign-in choice with the test-server badge');
@@ -37,7 +38,7 @@ test('five quick taps on the logo open the server dialog; a saved address shows 
 });
 
 test("the browser's back closes the dialog and stays in the app", async ({ page }) => {
-  await page.goto('/');
+  await openHeld(page);
   const logo = page.getByTestId('auth-logo');
   await expect(logo).toBeVisible({ timeout: 8000 });
   for (let i = 0; i < 5; i++) await logo.click();

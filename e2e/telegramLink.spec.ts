@@ -1,21 +1,18 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
+import { expectBothLooks } from './looks';
 import { followPhoneTheme, readPreference } from './prefs';
+import { openHeld, reloadHeld } from './heldClock';
 
 // The bot's page is served by the simulator over https with its own certificate.
 test.use({ ignoreHTTPSErrors: true });
 
 const PENDING_LINK = 'pending_verification_link';
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-}
-
 test('the submit opens the bot at once, and the waiting view names its button as the bot does', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openHeld(page);
   await page.getByTestId('auth-choice-login').click({ timeout: 8000 });
   await page.getByTestId('login-phone-input').fill('901234567');
   const popup = page.waitForEvent('popup');
@@ -36,9 +33,9 @@ test('the submit opens the bot at once, and the waiting view names its button as
 
 test('after a reload the waiting view offers the bot by its button, and a cancel forgets the link', async ({
   page,
-}, info) => {
+}) => {
   await followPhoneTheme(page);
-  await page.goto('/');
+  await openHeld(page);
   await page.getByTestId('auth-choice-login').click({ timeout: 8000 });
   await page.getByTestId('login-phone-input').fill('901234567');
   const first = page.waitForEvent('popup');
@@ -46,11 +43,11 @@ test('after a reload the waiting view offers the bot by its button, and a cancel
   const link = (await first).url();
   await (await first).close();
 
-  await page.reload();
+  await reloadHeld(page);
   await expect(page.getByTestId('login-waiting')).toBeVisible({ timeout: 8000 });
   const open = page.getByTestId('login-open-telegram');
   await expect(open).toBeVisible();
-  await shot(page, info, 'waiting-resumed');
+  await expectBothLooks(page, 'waiting-resumed', 'latin');
   await expectNoSeriousA11yViolations(page, 'resumed waiting view');
   const again = page.waitForEvent('popup');
   await open.click();

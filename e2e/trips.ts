@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { isHeld } from './heldClock';
 import { CONTROL_HEADERS, type SimSession } from './prefs';
 
 /** The passenger's trip under way on the server, if any. */
@@ -19,30 +20,9 @@ export async function jump(request: APIRequestContext, id: number, stage: string
 /** How often the home asks the server for its trip. */
 const TRIP_POLL_MS = 3_000;
 
-const held = new WeakSet<Page>();
-
-/**
- * Installs the page's clock before the app starts (time still flows), so that `expectView` can
- * bring the home's next trip poll forward instead of waiting for it.
- */
-export async function holdTripClock(page: Page): Promise<void> {
-  await page.clock.install();
-  held.add(page);
-}
-
-/** How long the start-up's intro plays before the first screen. */
-const INTRO_MS = 3_000;
-
-/** Opens the app on the held clock and plays its intro at once rather than in real time. */
-export async function openHeld(page: Page, url = '/'): Promise<void> {
-  await page.goto(url);
-  await expect(page.getByTestId('splash-background')).toBeVisible();
-  await page.clock.runFor(INTRO_MS);
-}
-
-/** The trip view the home shows once its poll has seen the change. */
+/** The trip view the home shows once its poll has seen the change (brought forward on a held clock). */
 export async function expectView(page: Page, view: string): Promise<void> {
-  if (held.has(page)) await page.clock.runFor(TRIP_POLL_MS);
+  if (isHeld(page)) await page.clock.runFor(TRIP_POLL_MS);
   await expect(page.getByTestId('trip-panel')).toHaveAttribute('data-view', view, { timeout: 10_000 });
 }
 
