@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/findChromium.mjs';
 import { freePorts } from './scripts/freePorts.mjs';
@@ -18,7 +19,8 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  workers: process.env.CI ? 4 : undefined,
+  // Half the cores: each worker's browser draws maps in software on more than one thread.
+  workers: Math.max(2, Math.floor(availableParallelism() / 2)),
   // Baselines are made on Debian's Chromium only, so their names carry no platform.
   snapshotPathTemplate: '{testDir}/__screenshots__/{testFilePath}/{arg}{ext}',
   expect: {

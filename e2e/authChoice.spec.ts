@@ -151,7 +151,7 @@ test('the sign-in choice opens the sign-in and the registration over itself', as
   const choice = page.getByTestId('auth-choice');
   await expect(choice).toBeVisible({ timeout: 8000 });
   await expect(page.getByTestId('legal-privacy')).toBeVisible();
-  await expectNoSeriousA11yViolations(page, 'the sign-in choice');
+  // The choice itself is scanned for accessibility by the start-up's tests.
 
   for (const [card, form] of [
     ['auth-choice-login', 'the sign-in form'],

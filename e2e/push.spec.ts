@@ -1,5 +1,4 @@
 import { expect, test } from '@playwright/test';
-import { expectNoSeriousA11yViolations } from './axe';
 import { followPhoneTheme, simSession, storeSession } from './prefs';
 import { expectPushBound } from './pushDevices';
 
@@ -12,7 +11,7 @@ test('the home registers this device for push messages, and the server can deliv
   await followPhoneTheme(page);
   await page.goto('/');
   await expect(page.getByTestId('passenger-home')).toBeVisible({ timeout: 8000 });
-  await expectNoSeriousA11yViolations(page, 'the home');
+  // The home's accessibility is scanned by the start-up's tests.
   await expectPushBound(request, 1);
 
   const sent = await request.post('/__sim/push/send', { data: { user_id: 1, data: { type: 'ping' } } });

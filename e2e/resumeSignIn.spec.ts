@@ -1,5 +1,4 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { expectNoSeriousA11yViolations } from './axe';
 import { CONTROL_HEADERS, followPhoneTheme, readPreference, storePreferences } from './prefs';
 import { openHeld, reloadHeld } from './heldClock';
 
@@ -31,7 +30,7 @@ test('an unfinished sign-in is resumed at start-up, and a confirmed one opens th
 
   await openHeld(page);
   await expect(page.getByTestId('login-waiting')).toBeVisible({ timeout: 8000 });
-  await expectNoSeriousA11yViolations(page, 'the resumed waiting view');
+  // This view and the home are scanned for accessibility by the bot-link and start-up tests.
 
   // The bot confirms the number while the app is closed.
   expect((await request.post(`/__sim/verify/${token}/confirm`, { headers: CONTROL_HEADERS })).status()).toBe(
@@ -40,7 +39,6 @@ test('an unfinished sign-in is resumed at start-up, and a confirmed one opens th
   await reloadHeld(page);
   await expect(page.getByTestId('passenger-home')).toBeVisible({ timeout: 8000 });
   await expect(page.getByTestId('home-avatar').getByTestId('initials-avatar')).toHaveText('A');
-  await expectNoSeriousA11yViolations(page, 'the home');
 
   // The session is stored: the next start goes home without asking again.
   await reloadHeld(page);
