@@ -57,7 +57,7 @@ for (const theme of ['light', 'dark'] as const) {
     for (const id of ['pickup-pin', 'destination-pin', 'passenger-pin', 'pickup-eta-bubble']) {
       await expect(page.getByTestId(id)).toBeVisible();
     }
-    await expect(page.getByTestId('pickup-eta-bubble')).toHaveText(/Olib ketish ~4 daq\s*taxminan/);
+    await expect(page.getByTestId('pickup-eta-bubble')).toHaveText(/Olib ketish ~4\u00a0daq\s*taxminan/);
     for (const kind of ['electro', 'truck', 'munis', 'scooter', 'labo', 'bicycle']) {
       await expect(page.getByTestId(`vehicle-icon-${kind}`)).toBeVisible();
       // Every icon has loaded: a broken one would have no natural width.
@@ -68,9 +68,10 @@ for (const theme of ['light', 'dark'] as const) {
     }
     const arrows = page.getByTestId('route-arrow').locator('visible=true');
     await expect.poll(() => arrows.count()).toBeGreaterThan(3);
-    // The route's green and the trail's blue are drawn on the map itself.
-    await expect.poll(() => pixelsOf(map, [0x16, 0xa3, 0x4a]), { timeout: 15_000 }).toBeGreaterThan(300);
-    await expect.poll(() => pixelsOf(map, [0x25, 0x63, 0xeb]), { timeout: 15_000 }).toBeGreaterThan(300);
+    // The route's green and the trail's blue are drawn on the map itself (counted in CSS pixels:
+    // the page has a pixel ratio of 1).
+    await expect.poll(() => pixelsOf(map, [0x16, 0xa3, 0x4a]), { timeout: 15_000 }).toBeGreaterThan(40);
+    await expect.poll(() => pixelsOf(map, [0x25, 0x63, 0xeb]), { timeout: 15_000 }).toBeGreaterThan(40);
     await page.screenshot({ path: test.info().outputPath(`trip-${theme}.png`) });
     // The page takes its theme from the address, so one theme per check.
     await expectNoSeriousA11yViolations(page, `map page with a trip, ${theme}`, { bothThemes: false });

@@ -227,14 +227,14 @@ describe('builders in the Latin script', () => {
     ['updateDownloading', (s) => s.updateDownloading(42), 'Yuklanmoqda 42%'],
     ['tripNumber', (s) => s.tripNumber(1234), 'SAFAR № 1234'],
     ['tripNumberFilter', (s) => s.tripNumberFilter(1234), 'Safar №1234'],
-    ['waitingLine', (s) => s.waitingLine(3), 'Kutish vaqti: 3 daq'],
-    ['km', (s) => s.km('12.3'), '12.3 km'],
-    ['toDestinationEta', (s) => s.toDestinationEta(7), 'Manzilgacha ~7 daq'],
-    ['etaDriverArrives', (s) => s.etaDriverArrives(4), 'Haydovchi ~4 daqiqada yetib keladi'],
-    ['pickupInMinutes', (s) => s.pickupInMinutes(5), 'Olib ketish ~5 daq'],
-    ['minutesApprox', (s) => s.minutesApprox(9), '~9 daq'],
-    ['roadRouteSummary', (s) => s.roadRouteSummary(12, 3456), '~12 daq · 3.5 km'],
-    ['roadRouteSummary, short way', (s) => s.roadRouteSummary(2, 994), '~2 daq · 990 m'],
+    ['waitingLine', (s) => s.waitingLine(3), 'Kutish vaqti: 3\u00a0daq'],
+    ['km', (s) => s.km('12.3'), '12.3\u00a0km'],
+    ['toDestinationEta', (s) => s.toDestinationEta(7), 'Manzilgacha ~7\u00a0daq'],
+    ['etaDriverArrives', (s) => s.etaDriverArrives(4), 'Haydovchi ~4\u00a0daqiqada yetib keladi'],
+    ['pickupInMinutes', (s) => s.pickupInMinutes(5), 'Olib ketish ~5\u00a0daq'],
+    ['minutesApprox', (s) => s.minutesApprox(9), '~9\u00a0daq'],
+    ['roadRouteSummary', (s) => s.roadRouteSummary(12, 3456), '~12\u00a0daq · 3.5\u00a0km'],
+    ['roadRouteSummary, short way', (s) => s.roadRouteSummary(2, 994), '~2\u00a0daq · 990\u00a0m'],
     ['distanceFromYou', (s) => s.distanceFromYou('300 m'), 'sizdan 300 m'],
     ['approxSum', (s) => s.approxSum("25 000 so'm"), "~25 000 so'm"],
     [
@@ -267,16 +267,16 @@ describe('builders in the Latin script', () => {
       (s) => s.deletionPendingBody(12),
       "Hisobingiz o'chirish uchun belgilangan. Qolgan kun: 12. Fikringizdan qaytsangiz, \"Tiklash\" tugmasini bosing — hisobingiz yana faol bo'ladi. Aks holda muddat tugagach ma'lumotlaringiz qaytarib bo'lmaydigan tarzda o'chiriladi.",
     ],
-    ['daysLeftLabel', (s) => s.daysLeftLabel(5), '5 kun qoldi'],
+    ['daysLeftLabel', (s) => s.daysLeftLabel(5), '5\u00a0kun qoldi'],
     [
       'deletionAcceptedText',
       (s) => s.deletionAcceptedText(30),
-      'Hisobingiz hozir faol emas. 30 kundan keyin ma\'lumotlaringiz o\'chiriladi. Fikringizdan qaytsangiz, shu muddat ichida ilovaga kirishga urinib "Tiklash" tugmasini bosing.',
+      'Hisobingiz hozir faol emas. 30\u00a0kundan keyin ma\'lumotlaringiz o\'chiriladi. Fikringizdan qaytsangiz, shu muddat ichida ilovaga kirishga urinib "Tiklash" tugmasini bosing.',
     ],
     [
       'deleteAccountText',
       (s) => s.deleteAccountText(30),
-      "Hisobingiz darhol faol emas bo'ladi: ilovaga kira olmaysiz, do'konlar yopiladi, haydovchi \"Offlayn\" bo'ladi. 30 kun ichida fikringizdan qaytsangiz, kirishga urinib \"Tiklash\" tugmasini bosing. Shundan keyin ismingiz, telefoningiz, suratingiz, saqlangan manzillaringiz, hujjat suratlaringiz va joylashuv izlaringiz qaytarib bo'lmaydigan tarzda o'chadi. Safar, buyurtma va hisob-kitob yozuvlari shaxsiy ma'lumotsiz saqlanadi (maxfiylik siyosatiga qarang). Tugallanmagan safar yoki buyurtma bo'lsa, avval uni yakunlang. Qarz yoki balans o'chirishga to'sqinlik qilmaydi.",
+      "Hisobingiz darhol faol emas bo'ladi: ilovaga kira olmaysiz, do'konlar yopiladi, haydovchi \"Offlayn\" bo'ladi. 30\u00a0kun ichida fikringizdan qaytsangiz, kirishga urinib \"Tiklash\" tugmasini bosing. Shundan keyin ismingiz, telefoningiz, suratingiz, saqlangan manzillaringiz, hujjat suratlaringiz va joylashuv izlaringiz qaytarib bo'lmaydigan tarzda o'chadi. Safar, buyurtma va hisob-kitob yozuvlari shaxsiy ma'lumotsiz saqlanadi (maxfiylik siyosatiga qarang). Tugallanmagan safar yoki buyurtma bo'lsa, avval uni yakunlang. Qarz yoki balans o'chirishga to'sqinlik qilmaydi.",
     ],
     [
       'permissionExplain, can ask',
@@ -300,7 +300,7 @@ describe('builders in the Latin script', () => {
       (s) => s.cashbackPaidPart("5 000 so'm", "20 000 so'm"),
       "Keshbekdan: 5 000 so'm · haydovchiga naqd: 20 000 so'm",
     ],
-    ['cashbackAmountMax', (s) => s.cashbackAmountMax('5 000'), "Eng ko'pi: 5 000 so'm"],
+    ['cashbackAmountMax', (s) => s.cashbackAmountMax('5 000'), "Eng ko'pi: 5 000\u00a0so'm"],
     [
       'cashbackExpiringNote, today',
       (s) => s.cashbackExpiringNote("500 so'm", 0),
@@ -309,11 +309,11 @@ describe('builders in the Latin script', () => {
     [
       'cashbackExpiringNote, later',
       (s) => s.cashbackExpiringNote("500 so'm", 3),
-      "500 so'm keshbek 3 kunda tugaydi",
+      "500 so'm keshbek 3\u00a0kunda tugaydi",
     ],
     ['cashbackEndsIn, today', (s) => s.cashbackEndsIn(0), 'Bugun tugaydi'],
-    ['cashbackEndsIn, one day', (s) => s.cashbackEndsIn(1), '1 kunda tugaydi'],
-    ['cashbackEndsIn, later', (s) => s.cashbackEndsIn(4), '4 kunda tugaydi'],
+    ['cashbackEndsIn, one day', (s) => s.cashbackEndsIn(1), '1\u00a0kunda tugaydi'],
+    ['cashbackEndsIn, later', (s) => s.cashbackEndsIn(4), '4\u00a0kunda tugaydi'],
     ['cashbackValidUntil', (s) => s.cashbackValidUntil('31.12.2026'), 'Muddati: 31.12.2026'],
     ['bannerShopOrder', (s) => s.bannerShopOrder(17, 'Tayyorlanmoqda'), 'Buyurtma 17: Tayyorlanmoqda'],
     ['shopOrderNumber', (s) => s.shopOrderNumber(17), 'Buyurtma 17'],
@@ -321,15 +321,15 @@ describe('builders in the Latin script', () => {
     ['shopItemsCount', (s) => s.shopItemsCount(3), '3 ta mahsulot'],
     ['shopCountShops', (s) => s.shopCountShops(4), "4 ta do'kon"],
     ['shopOrdersCount', (s) => s.shopOrdersCount(2), '2 ta buyurtma'],
-    ['shopDeliveryUpTo', (s) => s.shopDeliveryUpTo('15 000'), "Yetkazish: taxminan 15 000 so'mgacha"],
+    ['shopDeliveryUpTo', (s) => s.shopDeliveryUpTo('15 000'), "Yetkazish: taxminan 15 000\u00a0so'mgacha"],
     [
       'shopFeeChangedText',
       (s) => s.shopFeeChangedText('10 000', '12 000'),
       'Yetkazish haqi 10 000 edi, endi 12 000. Yangi narx bilan buyurtma beramizmi?',
     ],
-    ['shopEtaMinutes', (s) => s.shopEtaMinutes(25), '≈ 25 daqiqa'],
-    ['shopPrepApprox', (s) => s.shopPrepApprox(15), '~15 daqiqa'],
-    ['shopPrepMinutes', (s) => s.shopPrepMinutes(15), 'Tayyorlash vaqti: 15 daqiqa'],
+    ['shopEtaMinutes', (s) => s.shopEtaMinutes(25), '≈ 25\u00a0daqiqa'],
+    ['shopPrepApprox', (s) => s.shopPrepApprox(15), '~15\u00a0daqiqa'],
+    ['shopPrepMinutes', (s) => s.shopPrepMinutes(15), 'Tayyorlash vaqti: 15\u00a0daqiqa'],
     ['shopReadyBy', (s) => s.shopReadyBy('14:30'), "Taxminan tayyor bo'ladi: 14:30"],
     ['shopTodayShort', (s) => s.shopTodayShort('09:00–22:00'), 'Bugun 09:00–22:00'],
     ['shopClosedOpensAt', (s) => s.shopClosedOpensAt('09:00'), 'Yopiq, 09:00 da ochiladi'],
@@ -344,7 +344,7 @@ describe('builders in the Latin script', () => {
       "Kuryerga naqd: 8 000 so'm (faqat yetkazish)",
     ],
     ['shopBackupUntil', (s) => s.shopBackupUntil('18:00'), "Ko'rinadi: 18:00 gacha"],
-    ['shopMinutesLeft', (s) => s.shopMinutesLeft(5), '5 daqiqa'],
+    ['shopMinutesLeft', (s) => s.shopMinutesLeft(5), '5\u00a0daqiqa'],
     ['shopPickupAskLeft', (s) => s.shopPickupAskLeft('02:00'), '02:00 ichida javob bering'],
     [
       'shopPickupAskText',
@@ -364,17 +364,17 @@ describe('builders in the Latin script', () => {
     [
       'shopRuleCardText',
       (s) => s.shopRuleCardText(10, 3),
-      "Do'kon buyurtmani qabul qilgach, 10 daqiqa ichida kartaga to'lab, chek yuklang (3 tagacha chek).",
+      "Do'kon buyurtmani qabul qilgach, 10\u00a0daqiqa ichida kartaga to'lab, chek yuklang (3 tagacha chek).",
     ],
     [
       'shopRuleCancelText, minutes',
       (s) => s.shopRuleCancelText(120),
-      "Buyurtma yuborilgach 2 daqiqa ichida uni bepul bekor qilishingiz mumkin (naqd to'lovda).",
+      "Buyurtma yuborilgach 2\u00a0daqiqa ichida uni bepul bekor qilishingiz mumkin (naqd to'lovda).",
     ],
     [
       'shopRuleCancelText, seconds',
       (s) => s.shopRuleCancelText(90),
-      "Buyurtma yuborilgach 90 soniya ichida uni bepul bekor qilishingiz mumkin (naqd to'lovda).",
+      "Buyurtma yuborilgach 90\u00a0soniya ichida uni bepul bekor qilishingiz mumkin (naqd to'lovda).",
     ],
   ])('%s', (_name, build, expected) => {
     expect(build(latin)).toBe(expected);
@@ -407,9 +407,9 @@ describe('builders in the Cyrillic script convert their words and insert numbers
       '«' + cy('Ishxona Chilonzor') + '» ' + cy("o'chirilsinmi?"),
     ],
     ['telegramNotOpenedAt', (s) => s.telegramNotOpenedAt(), `Телеграм очилмади. Манзил: @${handle}`],
-    ['distanceShort, metres', (s) => s.distanceShort(500), '500 м'],
-    ['distanceShort, kilometres', (s) => s.distanceShort(12345), '12.3 км'],
-    ['tripDuration', (s) => s.tripDuration(3660), cy('1 soat 1 daq')],
+    ['distanceShort, metres', (s) => s.distanceShort(500), '500\u00a0м'],
+    ['distanceShort, kilometres', (s) => s.distanceShort(12345), '12.3\u00a0км'],
+    ['tripDuration', (s) => s.tripDuration(3660), cy('1\u00a0soat 1\u00a0daq')],
     ['tripNumberFilter', (s) => s.tripNumberFilter(1234), cy('Safar') + ' №1234'],
     ['taxiWithTier keeps the tier name', (s) => s.taxiWithTier('Komfort'), cy('Taksi') + ' — Komfort'],
     ['approxSum converts nothing', (s) => s.approxSum("25 000 so'm"), "~25 000 so'm"],
@@ -441,7 +441,7 @@ describe('builders in the Cyrillic script convert their words and insert numbers
     [
       'cashbackAmountMax converts the whole text',
       (s) => s.cashbackAmountMax('5 000'),
-      cy("Eng ko'pi: 5 000 so'm"),
+      cy("Eng ko'pi: 5 000\u00a0so'm"),
     ],
   ])('%s', (_name, build, expected) => {
     expect(build(cyrillic)).toBe(expected);
@@ -455,19 +455,19 @@ describe('builders in the Cyrillic script convert their words and insert numbers
 
 describe('distanceShort', () => {
   it.each<[number, string]>([
-    [0, '0 m'],
-    [4, '0 m'],
-    [5, '10 m'],
-    [15, '20 m'],
-    [250.4, '250 m'],
-    [994, '990 m'],
+    [0, '0\u00a0m'],
+    [4, '0\u00a0m'],
+    [5, '10\u00a0m'],
+    [15, '20\u00a0m'],
+    [250.4, '250\u00a0m'],
+    [994, '990\u00a0m'],
     // Rounding to tens lifts 995 to 999 metres to "1000 m" rather than "1.0 km".
-    [995, '1000 m'],
-    [999.9, '1000 m'],
-    [1000, '1.0 km'],
-    [1999, '2.0 km'],
-    [12345, '12.3 km'],
-    [150000, '150.0 km'],
+    [995, '1000\u00a0m'],
+    [999.9, '1000\u00a0m'],
+    [1000, '1.0\u00a0km'],
+    [1999, '2.0\u00a0km'],
+    [12345, '12.3\u00a0km'],
+    [150000, '150.0\u00a0km'],
   ])('%d metres read %j', (metres, text) => {
     expect(latin.distanceShort(metres)).toBe(text);
   });
@@ -475,18 +475,18 @@ describe('distanceShort', () => {
 
 describe('tripDuration', () => {
   it.each<[number | null | undefined, string | null]>([
-    [0, '1 daq'],
-    [59, '1 daq'],
-    [59.9, '1 daq'],
-    [60, '1 daq'],
-    [119, '1 daq'],
-    [120, '2 daq'],
-    [3599, '59 daq'],
-    [3600, '1 soat'],
-    [3659, '1 soat'],
-    [3660, '1 soat 1 daq'],
-    [7200, '2 soat'],
-    [8100, '2 soat 15 daq'],
+    [0, '1\u00a0daq'],
+    [59, '1\u00a0daq'],
+    [59.9, '1\u00a0daq'],
+    [60, '1\u00a0daq'],
+    [119, '1\u00a0daq'],
+    [120, '2\u00a0daq'],
+    [3599, '59\u00a0daq'],
+    [3600, '1\u00a0soat'],
+    [3659, '1\u00a0soat'],
+    [3660, '1\u00a0soat 1\u00a0daq'],
+    [7200, '2\u00a0soat'],
+    [8100, '2\u00a0soat 15\u00a0daq'],
     [-5, null],
     [-0.5, null],
     [null, null],
@@ -498,21 +498,21 @@ describe('tripDuration', () => {
 
 describe('shopDuration', () => {
   it.each<[number, string]>([
-    [0, '0 soniya'],
-    [30, '30 soniya'],
-    [59, '59 soniya'],
-    [60, '1 daqiqa'],
-    [90, '90 soniya'],
-    [120, '2 daqiqa'],
-    [150, '150 soniya'],
-    [3600, '60 daqiqa'],
+    [0, '0\u00a0soniya'],
+    [30, '30\u00a0soniya'],
+    [59, '59\u00a0soniya'],
+    [60, '1\u00a0daqiqa'],
+    [90, '90\u00a0soniya'],
+    [120, '2\u00a0daqiqa'],
+    [150, '150\u00a0soniya'],
+    [3600, '60\u00a0daqiqa'],
   ])('%i seconds read %j', (seconds, text) => {
     expect(latin.shopDuration(seconds)).toBe(text);
   });
 
   it('converts its unit in the Cyrillic script', () => {
-    expect(cyrillic.shopDuration(120)).toBe('2 ' + cy('daqiqa'));
-    expect(cyrillic.shopDuration(30)).toBe('30 ' + cy('soniya'));
+    expect(cyrillic.shopDuration(120)).toBe('2\u00a0' + cy('daqiqa'));
+    expect(cyrillic.shopDuration(30)).toBe('30\u00a0' + cy('soniya'));
   });
 });
 
@@ -664,13 +664,55 @@ describe('formatAmount', () => {
 
 describe('formatSum', () => {
   it.each<[number, string, string]>([
-    [60000, "60 000 so'm", '60 000 сўм'],
-    [0, "0 so'm", '0 сўм'],
-    [-1000, "\u22121 000 so'm", '\u22121 000 сўм'],
+    [60000, "60 000\u00a0so'm", '60 000\u00a0сўм'],
+    [0, "0\u00a0so'm", '0\u00a0сўм'],
+    [-1000, "\u22121 000\u00a0so'm", '\u22121 000\u00a0сўм'],
   ])('%d reads %j in Latin and %j in Cyrillic', async (value, latinText, cyrillicText) => {
     expect(formatSum(value)).toBe(latinText);
     await AppScript.instance.set('cyrillic');
     expect(formatSum(value)).toBe(cyrillicText);
+  });
+});
+
+describe('a number and its unit', () => {
+  // A no-break space holds them on one line at any text size, in either script.
+  it.each<[string, Builder, string, string]>([
+    ['a sum', () => formatSum(12500), "12 500\u00a0so'm", '12 500\u00a0сўм'],
+    ['metres', (s) => s.distanceShort(994), '990\u00a0m', '990\u00a0м'],
+    ['kilometres', (s) => s.distanceShort(1100), '1.1\u00a0km', '1.1\u00a0км'],
+    ['a trip distance', (s) => s.km('3.25'), '3.25\u00a0km', '3.25\u00a0км'],
+    [
+      "the driver's way",
+      (s) => s.etaDriverArrives(4) + ' · ' + s.distanceShort(1100),
+      'Haydovchi ~4\u00a0daqiqada yetib keladi · 1.1\u00a0km',
+      'Ҳайдовчи ~4\u00a0дақиқада етиб келади · 1.1\u00a0км',
+    ],
+    [
+      'a road route',
+      (s) => s.roadRouteSummary(12, 3456),
+      '~12\u00a0daq · 3.5\u00a0km',
+      '~12\u00a0дақ · 3.5\u00a0км',
+    ],
+    ['a wait', (s) => s.waitingLine(3), 'Kutish vaqti: 3\u00a0daq', 'Кутиш вақти: 3\u00a0дақ'],
+    ['hours and minutes', (s) => s.tripDuration(8100), '2\u00a0soat 15\u00a0daq', '2\u00a0соат 15\u00a0дақ'],
+    ['seconds', (s) => s.shopDuration(90), '90\u00a0soniya', '90\u00a0сония'],
+    ['days', (s) => s.daysLeftLabel(5), '5\u00a0kun qoldi', '5\u00a0кун қолди'],
+    [
+      'a cashback limit',
+      (s) => s.cashbackAmountMax(formatAmount(5000)),
+      "Eng ko'pi: 5 000\u00a0so'm",
+      'Энг кўпи: 5 000\u00a0сўм',
+    ],
+    [
+      'a delivery fee',
+      (s) => s.shopDeliveryUpTo(formatAmount(15000)),
+      "Yetkazish: taxminan 15 000\u00a0so'mgacha",
+      'Етказиш: тахминан 15 000\u00a0сўмгача',
+    ],
+  ])('%s', async (_name, build, latinText, cyrillicText) => {
+    expect(build(latin)).toBe(latinText);
+    await AppScript.instance.set('cyrillic');
+    expect(build(cyrillic)).toBe(cyrillicText);
   });
 });
 

@@ -3,6 +3,7 @@ import { cutText } from '../utils/cutText';
 import { latinToCyrillic } from '../utils/latinToCyrillic';
 import { roundHalfAway } from '../utils/numbers';
 import { UzScript } from './AppScript';
+import { NBSP } from './formatters';
 
 const MONTHS_FULL = [
   'Yanvar',
@@ -141,36 +142,36 @@ export class AppStrings {
   }
 
   waitingLine(minutes: number): string {
-    return this._t('Kutish vaqti:') + ' ' + String(minutes) + ' ' + this._t('daq');
+    return this._t('Kutish vaqti:') + ' ' + String(minutes) + NBSP + this._t('daq');
   }
 
   km(distance: string): string {
-    return distance + ' ' + this._t('km');
+    return distance + NBSP + this._t('km');
   }
 
   toDestinationEta(minutes: number): string {
-    return this._t('Manzilgacha') + ' ~' + String(minutes) + ' ' + this._t('daq');
+    return this._t('Manzilgacha') + ' ~' + String(minutes) + NBSP + this._t('daq');
   }
 
   etaDriverArrives(minutes: number): string {
-    return this._t('Haydovchi') + ' ~' + String(minutes) + ' ' + this._t('daqiqada yetib keladi');
+    return this._t('Haydovchi') + ' ~' + String(minutes) + NBSP + this._t('daqiqada yetib keladi');
   }
 
   pickupInMinutes(minutes: number): string {
-    return this._t('Olib ketish') + ' ~' + String(minutes) + ' ' + this._t('daq');
+    return this._t('Olib ketish') + ' ~' + String(minutes) + NBSP + this._t('daq');
   }
 
   minutesApprox(minutes: number): string {
-    return '~' + String(minutes) + ' ' + this._t('daq');
+    return '~' + String(minutes) + NBSP + this._t('daq');
   }
 
   roadRouteSummary(minutes: number, metres: number): string {
-    return '~' + String(minutes) + ' ' + this._t('daq') + ' · ' + this.distanceShort(metres);
+    return '~' + String(minutes) + NBSP + this._t('daq') + ' · ' + this.distanceShort(metres);
   }
 
   distanceShort(metres: number): string {
-    if (metres < 1000) return String(roundHalfAway(metres / 10) * 10) + ' ' + this._t('m');
-    return (metres / 1000).toFixed(1) + ' ' + this._t('km');
+    if (metres < 1000) return String(roundHalfAway(metres / 10) * 10) + NBSP + this._t('m');
+    return (metres / 1000).toFixed(1) + NBSP + this._t('km');
   }
 
   distanceFromYou(distance: string): string {
@@ -243,9 +244,9 @@ export class AppStrings {
     const minutes = seconds < 60 ? 1 : Math.floor(seconds / 60);
     const hours = Math.floor(minutes / 60);
     const rest = minutes % 60;
-    if (hours === 0) return String(minutes) + ' ' + this._t('daq');
-    if (rest === 0) return String(hours) + ' ' + this._t('soat');
-    return String(hours) + ' ' + this._t('soat') + ' ' + String(rest) + ' ' + this._t('daq');
+    if (hours === 0) return String(minutes) + NBSP + this._t('daq');
+    if (rest === 0) return String(hours) + NBSP + this._t('soat');
+    return String(hours) + NBSP + this._t('soat') + ' ' + String(rest) + NBSP + this._t('daq');
   }
 
   starsLabel(count: number): string {
@@ -269,14 +270,15 @@ export class AppStrings {
   }
 
   daysLeftLabel(daysLeft: number): string {
-    return this._t(String(daysLeft) + ' kun qoldi');
+    return this._t(String(daysLeft) + NBSP + 'kun qoldi');
   }
 
   deletionAcceptedText(graceDays: number): string {
     return this._t(
       'Hisobingiz hozir faol emas. ' +
         String(graceDays) +
-        ' kundan keyin ma\'lumotlaringiz o\'chiriladi. Fikringizdan qaytsangiz, shu muddat ichida ilovaga kirishga urinib "Tiklash" tugmasini bosing.',
+        NBSP +
+        'kundan keyin ma\'lumotlaringiz o\'chiriladi. Fikringizdan qaytsangiz, shu muddat ichida ilovaga kirishga urinib "Tiklash" tugmasini bosing.',
     );
   }
 
@@ -284,7 +286,8 @@ export class AppStrings {
     return this._t(
       "Hisobingiz darhol faol emas bo'ladi: ilovaga kira olmaysiz, do'konlar yopiladi, haydovchi \"Offlayn\" bo'ladi. " +
         String(graceDays) +
-        " kun ichida fikringizdan qaytsangiz, kirishga urinib \"Tiklash\" tugmasini bosing. Shundan keyin ismingiz, telefoningiz, suratingiz, saqlangan manzillaringiz, hujjat suratlaringiz va joylashuv izlaringiz qaytarib bo'lmaydigan tarzda o'chadi. Safar, buyurtma va hisob-kitob yozuvlari shaxsiy ma'lumotsiz saqlanadi (maxfiylik siyosatiga qarang). Tugallanmagan safar yoki buyurtma bo'lsa, avval uni yakunlang. Qarz yoki balans o'chirishga to'sqinlik qilmaydi.",
+        NBSP +
+        "kun ichida fikringizdan qaytsangiz, kirishga urinib \"Tiklash\" tugmasini bosing. Shundan keyin ismingiz, telefoningiz, suratingiz, saqlangan manzillaringiz, hujjat suratlaringiz va joylashuv izlaringiz qaytarib bo'lmaydigan tarzda o'chadi. Safar, buyurtma va hisob-kitob yozuvlari shaxsiy ma'lumotsiz saqlanadi (maxfiylik siyosatiga qarang). Tugallanmagan safar yoki buyurtma bo'lsa, avval uni yakunlang. Qarz yoki balans o'chirishga to'sqinlik qilmaydi.",
     );
   }
 
@@ -313,17 +316,17 @@ export class AppStrings {
   }
 
   cashbackAmountMax(sum: string): string {
-    return this._t("Eng ko'pi: " + sum + " so'm");
+    return this._t("Eng ko'pi: " + sum + NBSP + "so'm");
   }
 
   cashbackExpiringNote(sum: string, days: number): string {
     if (days < 1) return sum + ' ' + this._t('keshbek bugun tugaydi');
-    return sum + ' ' + this._t('keshbek') + ' ' + String(days) + ' ' + this._t('kunda tugaydi');
+    return sum + ' ' + this._t('keshbek') + ' ' + String(days) + NBSP + this._t('kunda tugaydi');
   }
 
   cashbackEndsIn(days: number): string {
     if (days < 1) return this._t('Bugun tugaydi');
-    return String(days) + ' ' + this._t('kunda tugaydi');
+    return String(days) + NBSP + this._t('kunda tugaydi');
   }
 
   cashbackValidUntil(date: string): string {
@@ -355,7 +358,7 @@ export class AppStrings {
   }
 
   shopDeliveryUpTo(amount: string): string {
-    return this._t('Yetkazish: taxminan') + ' ' + amount + ' ' + this._t("so'mgacha");
+    return this._t('Yetkazish: taxminan') + ' ' + amount + NBSP + this._t("so'mgacha");
   }
 
   shopFeeChangedText(oldFee: string, newFee: string): string {
@@ -373,15 +376,15 @@ export class AppStrings {
   }
 
   shopEtaMinutes(minutes: number): string {
-    return '≈ ' + String(minutes) + ' ' + this._t('daqiqa');
+    return '≈ ' + String(minutes) + NBSP + this._t('daqiqa');
   }
 
   shopPrepApprox(minutes: number): string {
-    return '~' + String(minutes) + ' ' + this._t('daqiqa');
+    return '~' + String(minutes) + NBSP + this._t('daqiqa');
   }
 
   shopPrepMinutes(minutes: number): string {
-    return this._t('Tayyorlash vaqti:') + ' ' + String(minutes) + ' ' + this._t('daqiqa');
+    return this._t('Tayyorlash vaqti:') + ' ' + String(minutes) + NBSP + this._t('daqiqa');
   }
 
   shopReadyBy(time: string): string {
@@ -415,7 +418,7 @@ export class AppStrings {
   }
 
   shopMinutesLeft(minutes: number): string {
-    return this._t(String(minutes) + ' daqiqa');
+    return this._t(String(minutes) + NBSP + 'daqiqa');
   }
 
   shopPickupAskLeft(timeLeft: string): string {
@@ -455,7 +458,7 @@ export class AppStrings {
       this._t("Do'kon buyurtmani qabul qilgach,") +
       ' ' +
       String(minutes) +
-      ' ' +
+      NBSP +
       this._t("daqiqa ichida kartaga to'lab, chek yuklang") +
       ' (' +
       String(maxReceipts) +
@@ -476,8 +479,8 @@ export class AppStrings {
   }
 
   shopDuration(seconds: number): string {
-    if (seconds < 60 || seconds % 60 !== 0) return String(seconds) + ' ' + this._t('soniya');
-    return String(seconds / 60) + ' ' + this._t('daqiqa');
+    if (seconds < 60 || seconds % 60 !== 0) return String(seconds) + NBSP + this._t('soniya');
+    return String(seconds / 60) + NBSP + this._t('daqiqa');
   }
 
   // Getters

@@ -1,5 +1,8 @@
 import { tr } from './AppScript';
 
+/** Joins a number to its unit, so that a line never ends between them. */
+export const NBSP = '\u00a0';
+
 /** Digits in groups of three with ASCII spaces, and a true minus sign. */
 export function formatAmount(value: number): string {
   const digits = String(Math.abs(Math.trunc(value)));
@@ -13,7 +16,7 @@ export function formatAmount(value: number): string {
 
 /** An amount with the currency word of the current script. */
 export function formatSum(value: number): string {
-  return formatAmount(value) + ' ' + tr("so'm");
+  return formatAmount(value) + NBSP + tr("so'm");
 }
 
 /** An Uzbek number as "+998 90 123 45 67"; anything else comes back as given. */

@@ -16,9 +16,11 @@ function Counter({ label }: { label: string }): ReactNode {
 }
 
 /** Closes the route it is shown in with the result. */
-function CloseButton({ result }: { result: string }): ReactNode {
+function CloseButton({ result, label }: { result: string; label?: string }): ReactNode {
   const { route, navigator } = useRouteScope();
-  return <button onClick={() => navigator.close(route, result)}>{`close ${route.name ?? ''}`}</button>;
+  return (
+    <button onClick={() => navigator.close(route, result)}>{label ?? `close ${route.name ?? ''}`}</button>
+  );
 }
 
 /** Where the engine has no AnimationEvent (jsdom), React listens under the prefixed name. */
@@ -65,6 +67,54 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('button', { name: 'home 1' })).toBe(counter);
     expect(layerOf('home')).not.toHaveAttribute('inert');
     expect(screen.queryByText('details')).not.toBeInTheDocument();
+  });
+
+  it.each<[string, RouteOptions['transition']]>([
+    ['a dialog', 'dialog'],
+    ['a sheet', 'sheet'],
+  ])('takes the page under %s out of reach by role until it closes', async (_label, transition) => {
+    const user = userEvent.setup();
+    const { push } = showNavigator(
+      pageRoute(
+        () => (
+          <>
+            <button>Hamza ko'chasi</button>
+            <button>Shahriston</button>
+          </>
+        ),
+        { name: 'home' },
+      ),
+    );
+    const closed = push(
+      popupRoute(() => <CloseButton result="yes" label="Ha" />, { name: 'ask', transition }),
+    );
+
+    // Matched in part, as a test looking for the dialog's "Ha" would.
+    const yes = screen.getAllByRole('button', { name: /ha/i });
+    expect(yes.map((b) => b.textContent)).toEqual(['Ha']);
+    await user.click(yes[0]!);
+    await expect(closed).resolves.toBe('yes');
+    expect(screen.getAllByRole('button', { name: /ha/i }).map((b) => b.textContent)).toEqual([
+      "Hamza ko'chasi",
+      'Shahriston',
+    ]);
+  });
+
+  it('takes a popup under another popup out of reach, and gives it back first', () => {
+    const { navigator, push } = showNavigator(pageRoute(() => <button>map label</button>, { name: 'home' }));
+    void push(popupRoute(() => <button>sheet choice</button>, { name: 'sheet', transition: 'sheet' }));
+    void push(popupRoute(() => <button>dialog yes</button>, { name: 'dialog' }));
+    const reachable = (): string[] => screen.getAllByRole('button').map((b) => b.textContent ?? '');
+    expect(reachable()).toEqual(['dialog yes']);
+
+    act(() => {
+      navigator.pop();
+    });
+    expect(reachable()).toEqual(['sheet choice']);
+    act(() => {
+      navigator.pop();
+    });
+    expect(reachable()).toEqual(['map label']);
   });
 
   it.each([

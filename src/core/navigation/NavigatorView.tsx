@@ -15,7 +15,9 @@ export interface NavigatorViewProps {
 /**
  * Draws the navigator's stack: every page stays mounted, those under the top
  * page hidden and inert; popups lie over the page below them. The system back
- * goes to the navigator as a back gesture.
+ * goes to the navigator as a back gesture. What lies under the top route is
+ * aria-hidden as well as inert: not every reader of the accessibility tree
+ * heeds inert, and test tools that look controls up by role do not.
  */
 export function NavigatorView({ navigator }: NavigatorViewProps): ReactNode {
   const [presenter] = useState(() => {
@@ -86,7 +88,12 @@ function RouteLayerView({ layer, navigator, onEntered, register }: RouteLayerVie
 
   if (route.isPopup) {
     return (
-      <div className={styles.popupLayer} inert={inert} data-route-name={routeName(route)}>
+      <div
+        className={styles.popupLayer}
+        inert={inert}
+        aria-hidden={inert || undefined}
+        data-route-name={routeName(route)}
+      >
         <div
           className={`${styles.barrier} ${entering ? styles.barrierEnter : ''}`}
           data-testid="route-barrier"
@@ -110,6 +117,7 @@ function RouteLayerView({ layer, navigator, onEntered, register }: RouteLayerVie
       ref={register}
       className={`${styles.page} ${covered ? styles.covered : ''} ${transitionClass}`}
       inert={inert || covered}
+      aria-hidden={inert || covered || undefined}
       data-route-name={routeName(route)}
       onAnimationEnd={onAnimationEnd}
     >

@@ -8,6 +8,7 @@ import { useAppTheme } from '../theme/AppThemeContext';
 import { useAfterFrame } from '../utils/useAfterFrame';
 import { BrandWelcomeLogo, BrandWordmark } from '../widgets/brand/BrandMark';
 import { GirihBackdrop } from '../widgets/brand/GirihBackdrop';
+import { WELCOME_LOGO_SIZE } from '../widgets/brand/preloadWelcomeLogo';
 import { Icon } from '../widgets/Icon';
 import type { IconName } from '../widgets/iconSources';
 import { AppCard } from '../widgets/kit/AppCard';
@@ -38,7 +39,7 @@ export function AuthChoiceScreen(): ReactNode {
         <div className={styles.spaceSmall} />
         <div className={styles.logo} data-testid="auth-logo">
           <ServerAddressTrigger>
-            <BrandWelcomeLogo size={96} />
+            <BrandWelcomeLogo size={WELCOME_LOGO_SIZE} />
           </ServerAddressTrigger>
         </div>
         <div className={styles.spaceLarge} />

@@ -77,7 +77,7 @@ describe('PlaceSearchScreen', () => {
     void open(PlaceSearchMode.pickup, new GeoPoint(41.3262, 69.2378));
     await settle();
     expect(screen.getByTestId('place-current-location')).toBeTruthy();
-    expect(screen.getByTestId('place-result-105').textContent).toContain("Ko'cha · sizdan 0 m");
+    expect(screen.getByTestId('place-result-105').textContent).toContain("Ko'cha · sizdan 0\u00a0m");
     await userEvent.type(screen.getByTestId('place-search-field'), 'zzz');
     expect(screen.getByText('Bunday nomli joy topilmadi')).toBeTruthy();
   });

@@ -22,6 +22,7 @@ function setUp(options: { ready?: Promise<void>; resume?: () => Promise<ResumeRe
   const homeGated = vi.fn((_session: UserSession): ReactNode => HOME);
   const preloadHome = vi.fn();
   const preloadFonts = vi.fn();
+  const preloadAuthChoice = vi.fn();
   const controller = new StartupController({
     ready: options.ready ?? Promise.resolve(),
     clock: platform().clock,
@@ -32,18 +33,19 @@ function setUp(options: { ready?: Promise<void>; resume?: () => Promise<ResumeRe
     authChoice: () => CHOICE,
     preloadHome,
     preloadFonts,
+    preloadAuthChoice,
   });
   const shown = (): ReactNode => {
     const routes = navigator.routes;
     return routes.length === 1 && routes[0]?.name === '/' ? null : routes[routes.length - 1]?.build();
   };
-  return { navigator, controller, homeGated, preloadHome, preloadFonts, shown };
+  return { navigator, controller, homeGated, preloadHome, preloadFonts, preloadAuthChoice, shown };
 }
 
 describe('the start-up decision', () => {
   it('opens the home of a stored session only when the 3 s intro has played, as the only page', async () => {
     await SessionService.saveSession('tok', 'Ali', 'passenger', 1);
-    const { controller, navigator, homeGated, preloadFonts, shown } = setUp();
+    const { controller, navigator, homeGated, preloadFonts, preloadAuthChoice, shown } = setUp();
     controller.start();
     // Fetched while the intro plays, for the screen that follows it.
     expect(preloadFonts).toHaveBeenCalledTimes(1);
@@ -64,6 +66,8 @@ describe('the start-up decision', () => {
       authToken: 'tok',
     });
     expect(controller.showSpinner.get()).toBe(false);
+    // The sign-in choice's logo would lie unused: the browser warns of such a preload.
+    expect(preloadAuthChoice).not.toHaveBeenCalled();
   });
 
   it.each<[string, ResumeResult, ReactNode]>([
@@ -75,9 +79,13 @@ describe('the start-up decision', () => {
       HOME,
     ],
   ])('without a session, %s', async (_label, resumed, expected) => {
-    const { controller, preloadHome, shown } = setUp({ resume: () => Promise.resolve(resumed) });
+    const { controller, preloadHome, preloadAuthChoice, shown } = setUp({
+      resume: () => Promise.resolve(resumed),
+    });
     controller.start();
     await settle();
+    // Known before the intro ends, so the choice's logo is fetched while it plays.
+    expect(preloadAuthChoice).toHaveBeenCalledTimes(expected === CHOICE ? 1 : 0);
     platform().clock.advance(INTRO_MS);
     await settle();
     expect(shown()).toBe(expected);

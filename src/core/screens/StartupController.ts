@@ -25,6 +25,8 @@ export interface StartupControllerDeps {
   preloadHome?: () => void;
   /** Asked for once the splash is on screen: fetches what the next screen draws with. */
   preloadFonts?: () => void;
+  /** Asked for as soon as the sign-in choice is sure to follow the intro: fetches its images. */
+  preloadAuthChoice?: () => void;
 }
 
 /**
@@ -75,6 +77,7 @@ export class StartupController {
     let screen: ReactNode | null = null;
     if (!session) ({ screen, session } = await deps.resumePending());
     this._decided = true;
+    if (!session && !screen && !this._disposed) deps.preloadAuthChoice?.();
     await this.intro.done;
     if (this._disposed) return;
     void checkForUpdateOnStartup(appNavigatorKey);

@@ -5,6 +5,7 @@ import { loadLibreMapView } from '../map/AppMapView';
 import { useRouteScope } from '../navigation/RouteContext';
 import { IdlePreloader } from '../services/IdlePreloader';
 import { useObservable } from '../utils/useObservable';
+import { preloadWelcomeLogo } from '../widgets/brand/preloadWelcomeLogo';
 import { preloadStartupFonts } from '../widgets/preloadStartupFonts';
 import { SplashIntro } from '../widgets/SplashIntro';
 import { AuthChoiceScreen } from './AuthChoiceScreen';
@@ -30,6 +31,7 @@ export function StartupScreen({ ready }: StartupScreenProps): ReactNode {
       authChoice: () => <AuthChoiceScreen />,
       preloadHome: () => IdlePreloader.instance.schedule(loadLibreMapView),
       preloadFonts: () => preloadStartupFonts(),
+      preloadAuthChoice: () => preloadWelcomeLogo(),
     });
   });
 

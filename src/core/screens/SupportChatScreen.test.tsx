@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeAnswer } from '../../platform/FakeTransport';
@@ -90,7 +90,7 @@ describe('SupportChatScreen', () => {
     sends = [
       json({ message: { id: 2, sender: 'user', text: 'Yordam kerak', created_at: null }, auto_reply: null }),
     ];
-    await act(() => user.click(failed));
+    await user.click(failed);
     await settle();
     expect(screen.queryByTestId('support-retry-send')).toBeNull();
     expect(screen.getAllByTestId('support-message').map((row) => row.dataset.sender)).toEqual([

@@ -359,6 +359,9 @@ describe('latinToCyrillic', () => {
         'Ўзбекистон, Қўқон, Ғалаба, Ҳамза, Ёшлик!',
       ],
       ['white space', ' \t\n', ' \t\n'],
+      // A number stays joined to its unit, and a word after it starts anew.
+      ['no-break spaces', '1.1\u00a0km · 12\u00a0eshik', '1.1\u00a0км · 12\u00a0эшик'],
+      ['an address ended by a no-break space', 'https://a.uz\u00a0sayt', 'https://a.uz\u00a0сайт'],
     ])('handles %s', (_name, input, expected) => {
       expect(latinToCyrillic(input)).toBe(expected);
     });

@@ -37,20 +37,20 @@ describe('CashbackHistoryScreen', () => {
   it('shows the handed-over reply at once, then the fresh one', async () => {
     fakePlatform().transport.handle(() => reply(FRESH));
     renderInApp(<CashbackHistoryScreen token="t" initial={{ balance: 900, history: null }} />);
-    expect(screen.getByTestId('cashback-history-balance').textContent).toBe("900 so'm");
+    expect(screen.getByTestId('cashback-history-balance').textContent).toBe("900\u00a0so'm");
     await settle();
-    expect(screen.getByTestId('cashback-history-balance').textContent).toBe("12 500 so'm");
+    expect(screen.getByTestId('cashback-history-balance').textContent).toBe("12 500\u00a0so'm");
     expect(screen.getByText("2 000 so'm keshbek 3 kunda tugaydi")).toBeTruthy();
     expect(screen.getByText('Test rejimi')).toBeTruthy();
     const entries = screen.getAllByTestId('cashback-entry').map((e) => e.textContent);
     expect(entries[0]).toContain('Tushdi');
     expect(entries[0]).toContain('28.02.2025, 10:00 · SAFAR № 4995');
-    expect(entries[0]).toContain("+4 500 so'm");
-    expect(screen.getByTestId('ends-in-5').textContent).toContain('25 kunda tugaydi');
+    expect(entries[0]).toContain("+4 500\u00a0so'm");
+    expect(screen.getByTestId('ends-in-5').textContent).toContain('25\u00a0kunda tugaydi');
     expect(entries[1]).toContain("Muddati o'tdi");
-    expect(entries[1]).toContain("+500 so'm");
+    expect(entries[1]).toContain("+500\u00a0so'm");
     expect(entries[2]).toContain('Sarflandi');
-    expect(entries[2]).toContain("\u22121 000 so'm");
+    expect(entries[2]).toContain("\u22121 000\u00a0so'm");
   });
 
   it('keeps the data on a failure, and shows the banner alone without data', async () => {
@@ -58,7 +58,7 @@ describe('CashbackHistoryScreen', () => {
     renderInApp(<CashbackHistoryScreen token="t" initial={{ balance: 900 }} />);
     await settle();
     expect(screen.getByText('Server xatosi')).toBeTruthy();
-    expect(screen.getByTestId('cashback-history-balance').textContent).toBe("900 so'm");
+    expect(screen.getByTestId('cashback-history-balance').textContent).toBe("900\u00a0so'm");
     expect(screen.getByText("Hali keshbek yo'q")).toBeTruthy();
     fakePlatform().transport.handle(() => reply(FRESH));
     await userEvent.click(screen.getByRole('button', { name: 'Qayta urinish' }));

@@ -39,8 +39,8 @@ describe('CashbackPaymentCard', () => {
     expect(screen.getByText("Yo'l haqini to'lash")).toBeInTheDocument();
     expect(screen.getByLabelText("Keshbekdan necha so'm to'laysiz?")).toHaveValue('12000');
     expect(screen.getByText("Eng ko'pi: 12 000 so'm")).toBeInTheDocument();
-    expect(split('split-cashback')).toBe("Keshbekdan12 000 so'm");
-    expect(split('split-cash')).toBe("Naqd6 000 so'm");
+    expect(split('split-cashback')).toBe("Keshbekdan12 000\u00a0so'm");
+    expect(split('split-cash')).toBe("Naqd6 000\u00a0so'm");
     expect(screen.getByTestId('pay-cash')).toHaveTextContent("Naqd to'lash · 18 000 so'm");
     await user.click(screen.getByTestId('pay-cashback'));
     expect(onChoose).toHaveBeenCalledWith('cashback');
@@ -52,8 +52,8 @@ describe('CashbackPaymentCard', () => {
     const { onPayPart } = card();
     await user.clear(field());
     await user.type(field(), '5000');
-    expect(split('split-cashback')).toBe("Keshbekdan5 000 so'm");
-    expect(split('split-cash')).toBe("Naqd13 000 so'm");
+    expect(split('split-cashback')).toBe("Keshbekdan5 000\u00a0so'm");
+    expect(split('split-cash')).toBe("Naqd13 000\u00a0so'm");
     await user.click(screen.getByTestId('pay-cashback'));
     expect(onPayPart).toHaveBeenCalledWith(5000);
   });
@@ -67,7 +67,7 @@ describe('CashbackPaymentCard', () => {
     await user.clear(field());
     await user.paste("99 000 so'm");
     expect(field()).toHaveValue('99000');
-    expect(split('split-cashback')).toBe("Keshbekdan12 000 so'm");
+    expect(split('split-cashback')).toBe("Keshbekdan12 000\u00a0so'm");
     await user.click(screen.getByTestId('pay-cashback'));
     expect(onChoose).toHaveBeenCalledWith('cashback');
   });
@@ -149,7 +149,7 @@ describe('the cashback notes', () => {
   it('the balance line is a button that opens the history', async () => {
     const onTap = vi.fn();
     renderInScopes(<CashbackBalanceLine balance={25300} onTap={onTap} />);
-    const line = screen.getByRole('button', { name: "Keshbek: 25 300 so'm" });
+    const line = screen.getByRole('button', { name: "Keshbek: 25 300\u00a0so'm" });
     await act(() => userEvent.setup().click(line));
     expect(onTap).toHaveBeenCalledOnce();
   });

@@ -90,7 +90,7 @@ describe('TaxiTierSelector', () => {
     expect(within(cardBox('Taksi — Standart')).getByTestId('sub-choice-fare')).toHaveTextContent(
       "~11 600 so'm",
     );
-    expect(card('Taksi — Komfort')).toHaveAccessibleDescription('Qulay, ~4 daq');
+    expect(card('Taksi — Komfort')).toHaveAccessibleDescription('Qulay, ~4\u00a0daq');
     expect(within(cardBox('Taksi — Standart')).queryByTestId('sub-choice-wait')).toBeNull();
     expect(within(cardBox('Taksi — Komfort')).getByTestId('sub-choice-wait')).toHaveTextContent('~4 daq');
     expect(within(cardBox('Taksi — Komfort')).queryByTestId('sub-choice-fare')).toBeNull();

@@ -1,5 +1,6 @@
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { popupRoute } from '../../navigation/Route';
 import { ThemeController, ThemeMode } from '../../theme/ThemeController';
 import { appViewContext } from '../ViewContext';
 import { messageBar, renderInApp } from '../testing/renderInApp';
@@ -28,6 +29,19 @@ describe('MessageHost', () => {
     drag(messageBar()!, dx);
     expect(messageBar() !== null).toBe(stays);
     expect(onRetry).not.toHaveBeenCalled();
+  });
+
+  it('stays within reach over an open dialog, while the page under the dialog does not', () => {
+    const { navigator } = renderInApp(<button>page label</button>);
+    const onRetry = vi.fn();
+    act(() => {
+      void navigator.push(popupRoute(() => <button>dialog yes</button>, { name: 'ask' }));
+      showAppMessage(appViewContext, 'Yuklanmadi', { onRetry });
+    });
+
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['dialog yes', 'Qayta urinish']);
+    fireEvent.click(screen.getByRole('button', { name: 'Qayta urinish' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
   it.each([

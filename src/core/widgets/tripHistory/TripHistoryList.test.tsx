@@ -74,9 +74,9 @@ describe('TripHistoryList', () => {
     await userEvent.click(header);
     expect(header).toHaveAttribute('aria-expanded', 'true');
     const card = screen.getByTestId('history-trip-11');
-    expect(card.textContent).toContain('3.40 km');
+    expect(card.textContent).toContain('3.40\u00a0km');
     expect(card.textContent).toContain('Taksi — Lyuks');
-    expect(within(card).getByTestId('trip-duration').textContent).toBe('1 soat 2 daq');
+    expect(within(card).getByTestId('trip-duration').textContent).toBe('1\u00a0soat 2\u00a0daq');
     const cancelled = screen.getByTestId('history-trip-10');
     expect(cancelled.textContent).toContain('01:30');
     expect(cancelled.textContent).toContain('Bekor qilingan');

@@ -50,7 +50,7 @@ describe('checkForUpdateManually', () => {
   it('says so when up to date', async () => {
     renderInApp();
     fakePlatform().transport.enqueue(versionReply({ version_code: 1, download_url: null }));
-    await start(() => checkForUpdateManually(appViewContext));
+    void start(() => checkForUpdateManually(appViewContext));
     await settle();
     expect(screen.getByText("Sizda eng so'nggi versiya o'rnatilgan")).toBeInTheDocument();
   });
@@ -58,7 +58,7 @@ describe('checkForUpdateManually', () => {
   it('reports a failed check', async () => {
     renderInApp();
     fakePlatform().transport.enqueue(new HttpTransportError('socket', 'down'));
-    await start(() => checkForUpdateManually(appViewContext));
+    void start(() => checkForUpdateManually(appViewContext));
     await settle();
     expect(
       screen.getByText("Internet aloqasi yo'q. Ulanishni tekshirib, qayta urinib ko'ring."),

@@ -113,12 +113,12 @@ describe('the arrival line', () => {
     [
       '1.2 km away at the city pace',
       { driverPoint: north(1200) },
-      'Haydovchi ~3 daqiqada yetib keladi · 1.2 km',
+      'Haydovchi ~3\u00a0daqiqada yetib keladi · 1.2\u00a0km',
     ],
     [
       '540 m away at 10 m/s',
       { driverPoint: north(540), driverSpeed: 10 },
-      'Haydovchi ~1 daqiqada yetib keladi · 540 m',
+      'Haydovchi ~1\u00a0daqiqada yetib keladi · 540\u00a0m',
     ],
   ])('%s', (_name, change: HomeChange, text, fields: JsonObject = {}) => {
     show({ ...coming, ...fields }, change);
@@ -130,7 +130,7 @@ describe('the arrival line', () => {
     const line = [north(2000), north(1000), PICKUP];
     const road = new RoadRoute(line, 2000, 480);
     const { rerender } = show(coming, { driverPoint: north(2000), driverRoute: line, driverRoad: road });
-    expect(eta()).toMatch(/^Haydovchi ~8 daqiqada yetib keladi · 2\.0 km$/);
+    expect(eta()).toMatch(/^Haydovchi ~8\u00a0daqiqada yetib keladi · 2\.0\u00a0km$/);
     rerender({ driverRoute: null, driverRoad: null, driverRouteStraight: true });
     expect(screen.getByTestId('route-straight')).toHaveTextContent(
       "Ko'chalar bo'yicha yo'l topilmadi — to'g'ri chiziq bo'yicha",
@@ -142,7 +142,7 @@ describe('the ride', () => {
   it('shows the distance with two decimals, the rounded price and no cancel', () => {
     show({ status: 'in_progress', total_distance_km: 3.256, current_price: 18400.5, waiting_seconds: 125 });
     const tiles = screen.getAllByTestId('metric-tile').map((tile) => tile.textContent);
-    expect(tiles).toEqual(['MASOFA3.26 km', "JORIY NARX18 401 so'm"]);
+    expect(tiles).toEqual(['MASOFA3.26\u00a0km', "JORIY NARX18 401\u00a0so'm"]);
     expect(screen.getByTestId('waiting-row')).toHaveTextContent('Kutish vaqti: 2 daq');
     expect(screen.queryByTestId('cancel-trip')).not.toBeInTheDocument();
     expect(screen.getByTestId('driver-card')).toHaveTextContent('Safar davom etmoqda');
@@ -192,8 +192,8 @@ describe('the finished trip', () => {
   it('offers the payment card while the choice is open, and no note or badge meanwhile', () => {
     show(done({ enabled: true, payment: 'pending', used: 0, earned: 500 }), { payment: pending });
     expect(screen.getAllByTestId('metric-tile').map((t) => t.textContent)).toEqual([
-      'MASOFA4.00 km',
-      "YAKUNIY NARX18 000 so'm",
+      'MASOFA4.00\u00a0km',
+      "YAKUNIY NARX18 000\u00a0so'm",
     ]);
     expect(screen.getByTestId('cashback-payment')).toBeInTheDocument();
     expect(screen.queryByTestId('cashback-earned')).not.toBeInTheDocument();
