@@ -153,3 +153,160 @@ describe('GET /me/trips/page', () => {
     expect(theirs.some((t) => mine.has(t.id))).toBe(false);
   });
 });
+
+describe('rides that end join the history', () => {
+  type Json = Record<string, unknown>;
+
+  async function passenger(name: string): Promise<{ id: number; token: string }> {
+    const made = await sim.control('/users', { first_name: name });
+    return { id: made.user_id as number, token: made.auth_token as string };
+  }
+
+  /** A komfort trip made by the control in a stage; its driver waits an hour before starting the ride. */
+  async function made(userId: number, state: string): Promise<number> {
+    await sim.control('/trips/script', { user_id: userId, wait_s: 3600 });
+    const reply = await sim.control('/trips', { user_id: userId, state, taxi_tier: 'komfort' });
+    return (reply.trip as Json).id as number;
+  }
+
+  const record = async (id: number, token: string): Promise<Json> =>
+    (await sim.call('GET', `/trips/${id}`, { token })).body;
+  const items = async (query: Record<string, string>, token: string): Promise<Item[]> =>
+    (await page(query, token)).items as Item[];
+
+  it.each([
+    ['completed', 'completed', null, 'driver', 0],
+    ['cancelled by the passenger while the driver comes', 'accepted', 'passenger', 'driver', 0],
+    ['cancelled by the driver', 'accepted', 'driver', 'driver', 0],
+    ['cancelled by the operator after 2.5 minutes of waiting', 'arrived', 'operator', 'driver', 2],
+    ['ended without a driver', 'no_driver', null, null, 0],
+  ] as const)('%s: the fields the list reads', async (_what, state, cancelBy, driver, waitingMinutes) => {
+    const user = await passenger('Yangi');
+    expect(await items({}, user.token)).toEqual([]);
+    const id = await made(user.id, state);
+    if (state === 'arrived') await sim.control('/clock', { advance_s: 150 });
+    if (cancelBy === 'passenger') {
+      const cancel = await sim.call('POST', `/trips/${id}/cancel`, {
+        token: user.token,
+        json: { reason: 'found_other' },
+      });
+      expect(cancel.status).toBe(200);
+    } else if (cancelBy !== null) {
+      await sim.control(`/trips/${id}/cancel`, { by: cancelBy });
+    }
+    const trip = await record(id, user.token);
+    const completed = state === 'completed';
+    expect(trip.status).toBe(completed ? 'completed' : 'cancelled');
+    const body = await page({}, user.token);
+    expect(body.items).toEqual([
+      {
+        id,
+        time: trip.created_at,
+        end_time: trip.finished_at,
+        is_manual: false,
+        status: trip.status,
+        distance_km: completed ? trip.total_distance_km : 0,
+        waiting_minutes: waitingMinutes,
+        // A jump rides the whole road at once.
+        duration_seconds: completed ? 0 : null,
+        price: completed ? trip.total_price : 0,
+        commission: 0,
+        other_name: driver === null ? null : trip.driver_name,
+        taxi_tier: 'komfort',
+        vehicle_type: 'taxi',
+      },
+    ]);
+    if (driver !== null) expect(typeof trip.driver_name).toBe('string');
+    if (completed) expect(trip.total_price).toBeGreaterThan(7000);
+    expect(body.summary).toEqual({ count: 1, total: completed ? trip.total_price : 0 });
+  });
+
+  it('takes a ride that ended on the clock, unseen, with its ride time and waiting', async () => {
+    const user = await passenger('Soat');
+    await sim.control('/trips/script', { user_id: user.id, wait_s: 330 });
+    const ordered = await sim.call(
+      'POST',
+      '/trips/request?vehicle_type=electro&dest_lat=41.3264&dest_lon=69.2357&dest_name=Chorsu',
+      { token: user.token },
+    );
+    expect(ordered.status).toBe(200);
+    await sim.control('/clock', { advance_s: 30 });
+    expect(await items({}, user.token)).toEqual([]);
+    await sim.control('/clock', { advance_s: 3600 });
+    // The history is read before anything else looks at the trip.
+    const [item] = await items({}, user.token);
+    const trip = await record(ordered.body.id as number, user.token);
+    expect(trip.status).toBe('completed');
+    expect(item).toMatchObject({
+      id: trip.id,
+      time: '2025-03-05T07:30:00Z',
+      end_time: trip.finished_at,
+      status: 'completed',
+      distance_km: trip.total_distance_km,
+      waiting_minutes: 5,
+      duration_seconds:
+        (Date.parse(trip.finished_at as string) - Date.parse(trip.started_at as string)) / 1000,
+      price: trip.total_price,
+      other_name: trip.driver_name,
+      taxi_tier: null,
+      vehicle_type: 'electro',
+    });
+    expect(item!.duration_seconds).toBeGreaterThan(60);
+    expect(Date.parse(item!.end_time)).toBeGreaterThan(Date.parse('2025-03-05T07:36:00Z'));
+  });
+
+  it('joins the seed user’s history at the top, in its count and total', async () => {
+    const before = (await page({}, ali)).summary as { count: number; total: number };
+    const rideId = await made(1, 'completed');
+    const lostId = await made(1, 'no_driver');
+    const price = (await record(rideId, ali)).total_price as number;
+    const first = await page({}, ali);
+    // Both ended in the same second: the later trip first.
+    expect((first.items as Item[]).slice(0, 3).map((t) => t.id)).toEqual([lostId, rideId, 4999]);
+    expect(first.summary).toEqual({ count: before.count + 2, total: before.total + price });
+    expect((await walk()).flat()).toHaveLength(232);
+  });
+
+  it.each([
+    ['its number', { q: 'RIDE' }, true, false],
+    ['the other number', { q: 'LOST' }, false, true],
+    ['today', { from_date: '2025-03-05', to_date: '2025-03-05' }, true, true],
+    ['up to yesterday', { to_date: '2025-03-04' }, false, false],
+    ['taxi', { type: 'taxi' }, true, false],
+    ['cancelled', { type: 'cancelled' }, false, true],
+    ['delivery', { type: 'delivery' }, false, false],
+  ])('finds a ride and a no-driver end by %s', async (_what, query, ride, lost) => {
+    const rideId = await made(1, 'completed');
+    const lostId = await made(1, 'no_driver');
+    const wanted = Object.fromEntries(
+      Object.entries(query).map(([key, value]) => [
+        key,
+        value.replace('RIDE', String(rideId)).replace('LOST', String(lostId)),
+      ]),
+    );
+    const found = (await walk(wanted)).flat().map((t) => t.id);
+    expect([found.includes(rideId), found.includes(lostId)]).toEqual([ride, lost]);
+  });
+
+  it('is not there while under way, and is no one else’s', async () => {
+    const rider = await passenger('Yoldosh');
+    const other = await passenger('Boshqa');
+    const id = await made(rider.id, 'in_progress');
+    expect(await items({}, rider.token)).toEqual([]);
+    await sim.control(`/trips/${id}/complete`);
+    expect((await items({ q: String(id) }, rider.token)).map((t) => t.id)).toEqual([id]);
+    expect(await items({ q: String(id) }, other.token)).toEqual([]);
+    expect(await items({}, other.token)).toEqual([]);
+    expect(await items({ q: String(id) }, ali)).toEqual([]);
+  });
+
+  it('stays beside a made-up history given later, and goes with a reset', async () => {
+    const id = await made(1, 'completed');
+    await sim.control('/history', { user_id: 1 });
+    expect((await walk()).flat()).toHaveLength(231);
+    expect((await items({ q: String(id) }, ali)).map((t) => t.id)).toEqual([id]);
+    const seed = await sim.reset();
+    expect((await walk({}, seed['1'])).flat()).toHaveLength(230);
+    expect(await items({ q: String(id) }, seed['1']!)).toEqual([]);
+  });
+});

@@ -4,6 +4,7 @@ import { badRequest } from '../http/SimError';
 import type { SimRequest } from '../http/SimRequest';
 import type { SimContext } from '../SimContext';
 import { tripHistory, type HistoryQuery, type HistoryTrip, type HistoryType } from '../state/TripHistory';
+import { trips } from '../state/Trips';
 
 const TYPES: readonly HistoryType[] = ['taxi', 'delivery', 'cancelled'];
 const MAX_LIMIT = 100;
@@ -91,7 +92,10 @@ function itemJson(trip: HistoryTrip): Record<string, unknown> {
 export function registerTripHistory(router: Router, context: SimContext): void {
   router.get('/me/trips/page', (request) => {
     const user = context.requireUser(request);
-    const page = tripHistory(context.state).page(user.id, historyQuery(request));
+    const query = historyQuery(request);
+    // A ride that has ended since anyone last looked at it joins the history before it is read.
+    trips(context.state).settleAllOf(user.id);
+    const page = tripHistory(context.state).page(user.id, query);
     const last = page.hasMore ? page.items[page.items.length - 1] : undefined;
     return json({
       items: page.items.map(itemJson),

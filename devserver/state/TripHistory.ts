@@ -138,31 +138,39 @@ export function seedHistory(now: number, firstId: number, seed: number): History
   });
 }
 
-/** Each user's finished trips, newest first; the seed user has a history from the start. */
+/**
+ * Each user's finished trips, newest first: the made-up ones (the seed user has them from the start)
+ * and the rides the user took here.
+ */
 export class TripHistory {
-  private readonly _byUser = new Map<number, HistoryTrip[]>();
+  private readonly _madeUp = new Map<number, HistoryTrip[]>();
+  /** Kept apart from the made-up trips, so that a control replacing those leaves the rides. */
+  private readonly _ridden = new Map<number, HistoryTrip[]>();
 
   constructor(private readonly _state: SimState) {
     if (_state.users.has(SEED_USER)) {
-      this._byUser.set(
-        SEED_USER,
-        seedHistory(_state.now(), SEED_FIRST_ID, _state.settings.seed).sort(byEndDescending),
-      );
+      this._madeUp.set(SEED_USER, seedHistory(_state.now(), SEED_FIRST_ID, _state.settings.seed));
     }
   }
 
-  /** Gives the user the seed's kind of history, replacing any; the trips' ids are the user's own. */
+  /** Gives the user the seed's kind of history in place of any made-up one; the ids are the user's own. */
   seedFor(userId: number): number {
     const first = this._state.nextId('history_block', 0) * HISTORY_SIZE + MADE_FIRST_ID;
-    const made = seedHistory(this._state.now(), first, this._state.settings.seed + userId).sort(
-      byEndDescending,
-    );
-    this._byUser.set(userId, made);
+    const made = seedHistory(this._state.now(), first, this._state.settings.seed + userId);
+    this._madeUp.set(userId, made);
     return made.length;
   }
 
+  /** A ride of the user's has ended. */
+  add(userId: number, trip: HistoryTrip): void {
+    const ridden = this._ridden.get(userId) ?? [];
+    ridden.push(trip);
+    this._ridden.set(userId, ridden);
+  }
+
   page(userId: number, query: HistoryQuery): HistoryPage {
-    const matching = (this._byUser.get(userId) ?? []).filter((trip) => {
+    const all = [...(this._madeUp.get(userId) ?? []), ...(this._ridden.get(userId) ?? [])];
+    const matching = all.sort(byEndDescending).filter((trip) => {
       const day = tashkentDay(trip.start);
       if (query.fromDay !== null && day < query.fromDay) return false;
       if (query.toDay !== null && day > query.toDay) return false;

@@ -1,9 +1,10 @@
 import { carAt, carsOf, isCarBusy, setCarBusy, type Car } from '../maps/fleet';
-import { geodesicMeters, ORIGIN, toLatLon, toLocal, type LatLon } from '../maps/geo';
+import { geodesicMeters, ORIGIN, roundTo, toLatLon, toLocal, type LatLon } from '../maps/geo';
 import { currentFare, KINDS, type Fare, type Kind } from '../maps/vehicleTypes';
 import { cashback, type TripPayment } from './Cashback';
 import { driverOfCar, type SimDriver } from './driverRoster';
 import type { SimState } from './SimState';
+import { tripHistory, type HistoryTrip } from './TripHistory';
 import { TripLeg, type LegFix } from './TripLeg';
 
 export type TripStatus = 'requested' | 'accepted' | 'in_progress' | 'completed' | 'cancelled';
@@ -39,22 +40,24 @@ export interface RideEnd {
   readonly ridden: number;
 }
 
+export interface EndedPhase {
+  kind: 'ended';
+  from: number;
+  status: 'completed' | 'cancelled';
+  cancelReason: string | null;
+  cancelledBy: string | null;
+  ride: RideEnd | null;
+  waitedS: number;
+  /** The driver who had the trip when it ended, if any. */
+  assignment: Assignment | null;
+}
+
 export type Phase =
   | { kind: 'searching'; from: number; endsAt: number; outcome: 'accept' | 'no_driver' }
   | { kind: 'approach'; from: number; leg: TripLeg; assignment: Assignment }
   | { kind: 'waiting'; from: number; at: LegFix; assignment: Assignment }
   | { kind: 'ride'; from: number; leg: TripLeg; assignment: Assignment; waitedS: number }
-  | {
-      kind: 'ended';
-      from: number;
-      status: 'completed' | 'cancelled';
-      cancelReason: string | null;
-      cancelledBy: string | null;
-      ride: RideEnd | null;
-      waitedS: number;
-      /** The driver who had the trip when it ended, if any. */
-      assignment: Assignment | null;
-    };
+  | EndedPhase;
 
 export interface PassengerFix {
   lat: number;
@@ -177,6 +180,31 @@ export function priceOf(fare: Fare, distanceM: number, waitingS: number): number
   return Math.round(raw / 100) * 100;
 }
 
+const wholeSecond = (instant: number): number => Math.floor(instant / 1000) * 1000;
+
+/**
+ * The ended trip as its passenger's history lists it, in the figures of the trip record: "time" is
+ * the order, the duration the ride itself, and a cancelled trip has no price, distance or duration.
+ */
+function historyEntry(trip: Trip, ended: EndedPhase, price: number): HistoryTrip {
+  const end = wholeSecond(ended.from);
+  const ride = ended.status === 'completed' ? ended.ride : null;
+  return {
+    id: trip.id,
+    start: wholeSecond(trip.createdAt),
+    end,
+    status: ended.status,
+    isManual: false,
+    distanceKm: ride ? roundTo(ride.ridden / 1000, 3) : 0,
+    waitingMinutes: Math.floor(ended.waitedS / 60),
+    durationSeconds: ride ? (end - wholeSecond(ride.leg.from)) / 1000 : null,
+    price: ride ? price : 0,
+    otherName: ended.assignment?.driver.name ?? null,
+    taxiTier: trip.taxiTier,
+    vehicleType: trip.vehicleType,
+  };
+}
+
 /** The city centre, where a driver heads when the pickup is unknown. */
 const CENTRE: LatLon = ORIGIN;
 
@@ -236,6 +264,11 @@ export class Trips {
     if (!trip || trip.userId !== userId) return null;
     this.settle(trip);
     return trip;
+  }
+
+  /** Runs the due stages of every trip of the user's. */
+  settleAllOf(userId: number): void {
+    for (const trip of this.byId.values()) if (trip.userId === userId) this.settle(trip);
   }
 
   activeOf(userId: number): Trip | null {
@@ -419,7 +452,10 @@ export class Trips {
       : { kind: 'searching', from: at, endsAt: at + SEARCH_NONE_MS * slow, outcome: 'no_driver' };
   }
 
-  /** The trip ends: the car, if any, rejoins the fleet. A jumped completion puts it at the end of the road. */
+  /**
+   * The trip ends: the car, if any, rejoins the fleet, and the trip joins the passenger's history.
+   * A jumped completion puts the car at the end of the road.
+   */
   private _end(
     trip: Trip,
     at: number,
@@ -442,7 +478,7 @@ export class Trips {
       ride = { leg: phase.leg, ridden: toTheEnd ? phase.leg.length : phase.leg.at(at).driven };
       waitedS = phase.waitedS;
     }
-    trip.phases.push({
+    const ended: EndedPhase = {
       kind: 'ended',
       from: at,
       status,
@@ -451,11 +487,13 @@ export class Trips {
       ride,
       waitedS,
       assignment,
-    });
+    };
+    trip.phases.push(ended);
+    const price = meterAt(trip, ended, at).price;
     if (status === 'completed') {
-      const price = meterAt(trip, currentPhase(trip), at).price;
       trip.payment = cashback(this._state).tripCompleted(trip.id, trip.userId, price, at);
     }
+    tripHistory(this._state).add(trip.userId, historyEntry(trip, ended, price));
   }
 
   private _release(car: Car): void {
