@@ -536,9 +536,6 @@ test('the free cars are not asked for while the profile covers the home, and aga
 });
 
 test.describe('the panel as the passenger sees it', () => {
-  // Sharp pictures; nothing here drags a map.
-  test.use({ deviceScaleFactor: 2 });
-
   const looks: { name: string; query: string; prefs: StoredEntries }[] = [
     { name: 'latin', query: 'chor', prefs: {} },
     {
