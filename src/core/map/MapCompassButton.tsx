@@ -41,6 +41,7 @@ export function MapCompassButton({ controller }: MapCompassButtonProps): ReactNo
       className={shown ? styles.button : `${styles.button} ${styles.hidden}`}
       style={{ boxShadow: elevationShadow(2) }}
       data-testid="map-compass"
+      data-map-cover
       data-rotation={r}
       title={s.mapNorthUp}
       aria-label={s.mapNorthUp}

@@ -29,6 +29,14 @@ export interface ScreenOffset {
   readonly y: number;
 }
 
+/** A rectangle in the view's pixels. */
+export interface ScreenBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
 export interface CameraFitOptions {
   readonly padding: EdgeInsets;
   readonly minZoom: number;

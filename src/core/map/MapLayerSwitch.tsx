@@ -25,7 +25,7 @@ export function MapLayerSwitch(): ReactNode {
     { layer: MapLayer.satellite, icon: 'filled/satellite_alt', label: s.mapLayerSatellite },
   ];
   return (
-    <div className={styles.pill} role="group" style={{ boxShadow: elevationShadow(3) }}>
+    <div className={styles.pill} role="group" style={{ boxShadow: elevationShadow(3) }} data-map-cover>
       {options.map(({ layer, icon, label }) => {
         const selected = layer === current;
         return (

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../utils/GeoPoint';
 import { FakeMapView } from './FakeMapView';
-import { fitMapTo } from './fitMapTo';
-import { noInsets } from './MapController';
+import { fitMapTo, type MapMark } from './fitMapTo';
+import { fitPaddingFor } from './fitPaddingFor';
+import { noInsets, type EdgeInsets, type ScreenBox } from './MapController';
+import { ScreenFakeMapView } from './testing/ScreenFakeMapView';
 
 const centre = new GeoPoint(41.3111, 69.2797);
 // About 100 m and about 2 km north of the centre.
@@ -87,5 +89,54 @@ describe('fitMapTo', () => {
     view.camera = null;
     fitMapTo(view, [centre], noInsets);
     expect(view.moves).toEqual([]);
+  });
+});
+
+describe('fitMapTo clear of covers', () => {
+  // 100 px east and 100 px north of the centre on the fake's screen.
+  const northEast = new GeoPoint(41.3211, 69.2897);
+  const pin: MapMark = { point: northEast, box: { left: -22, top: -44, right: 22, bottom: 0 } };
+  const bars: ScreenBox[] = [
+    { left: 0, top: 0, right: 400, bottom: 120 },
+    { left: 0, top: 500, right: 400, bottom: 800 },
+  ];
+  // Where the asked padding puts the north-east pin: 304-348 across, 156-200 down.
+  const button: ScreenBox = { left: 300, top: 140, right: 360, bottom: 210 };
+  const asked: EdgeInsets = { top: 200, left: 64, right: 64, bottom: 348 };
+
+  /** The pin's box when the camera fits the 100 px square into the padding and centres it. */
+  function pinUnder(padding: EdgeInsets): ScreenBox {
+    const roomX = 400 - padding.left - padding.right;
+    const roomY = 800 - padding.top - padding.bottom;
+    const scale = Math.min(roomX / 100, roomY / 100);
+    const x = padding.left + (roomX + 100 * scale) / 2;
+    const y = padding.top + (roomY - 100 * scale) / 2;
+    return { left: x - 22, top: y - 44, right: x + 22, bottom: y };
+  }
+
+  it.each<[string, ScreenBox[], MapMark[]]>([
+    ['nothing in the way', bars, [pin]],
+    [
+      'a mark outside the points fitted',
+      [...bars, button],
+      [{ ...pin, point: new GeoPoint(41.35, 69.2897) }],
+    ],
+  ])('asks for the padding as without covers with %s', (_case, covers, marks) => {
+    const view = new ScreenFakeMapView();
+    fitMapTo(view, [centre, northEast], asked, { covers, marks, lines: [] });
+    expect(view.fits[0]?.options.padding).toEqual(fitPaddingFor({ width: 400, height: 800 }, asked));
+  });
+
+  it('moves the fit so that the pin clears a button the asked padding puts it under', () => {
+    const view = new ScreenFakeMapView();
+    const overlaps = (a: ScreenBox, b: ScreenBox): boolean =>
+      a.left < b.right && a.right > b.left && a.top < b.bottom && a.bottom > b.top;
+    expect(overlaps(pinUnder(asked), button)).toBe(true);
+
+    fitMapTo(view, [centre, northEast], asked, { covers: [...bars, button], marks: [pin], lines: [] });
+    const drawn = pinUnder(view.fits[0]!.options.padding);
+    expect(overlaps(drawn, button)).toBe(false);
+    expect(drawn.top).toBeGreaterThanOrEqual(120);
+    expect(view.moves).toHaveLength(1);
   });
 });

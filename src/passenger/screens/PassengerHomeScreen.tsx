@@ -4,6 +4,7 @@ import { AppScript } from '../../core/l10n/AppScript';
 import { AppStrings } from '../../core/l10n/AppStrings';
 import { S } from '../../core/l10n/S';
 import type { MapController } from '../../core/map/MapController';
+import { measureMapCovers } from '../../core/map/measureMapCovers';
 import { useRouteScope } from '../../core/navigation/RouteContext';
 import { listenSupportTaps } from '../../core/screens/listenSupportTaps';
 import type { NamedPlace } from '../../core/services/NamedPlace';
@@ -25,6 +26,7 @@ import { runPermissionOnboarding } from '../widgets/runPermissionOnboarding';
 import { showPaymentSheet } from '../widgets/showPaymentSheet';
 import { askGoOffline } from './home/askGoOffline';
 import { defaultHomeDeps, preloadHomePages } from './home/defaultHomeDeps';
+import type { MapOverlay } from './home/HomeCamera';
 import { HomeController } from './home/HomeController';
 import { HomeFloatLayer } from './home/HomeFloatLayer';
 import { homeLayout, SHEET_INITIAL, SHEET_MAX, SHEET_MIN, type HomeLayoutInput } from './home/homeLayout';
@@ -135,9 +137,16 @@ export function PassengerHomeScreen({
   );
   const onPlaceTap = useCallback((place: NamedPlace) => void controller.onPlaceTap(place), [controller]);
   const onRouteBottom = useCallback((px: number) => controller.setRouteBottom(px), [controller]);
+  const observeMain = useCallback(
+    (element: HTMLElement | null) => {
+      observeScreen(element);
+      controller.setOverlayMeasure(element ? () => measureOverlay(element) : null);
+    },
+    [observeScreen, controller],
+  );
 
   return (
-    <main ref={observeScreen} className={styles.screen} data-testid="passenger-home">
+    <main ref={observeMain} className={styles.screen} data-testid="passenger-home">
       <HomeMap state={state} onController={onController} onPlaceTap={onPlaceTap} />
       <HomeTopControls
         fullName={state.fullName}
@@ -170,6 +179,15 @@ export function PassengerHomeScreen({
       </DraggableSheet>
     </main>
   );
+}
+
+/** The map fills the screen, so the screen's pixels are the map's. */
+function measureOverlay(screen: HTMLElement): MapOverlay {
+  const bubble = screen.querySelector('[data-map-mark="pickup-eta"]')?.getBoundingClientRect();
+  return {
+    covers: measureMapCovers(screen),
+    waitBubble: bubble && bubble.width > 0 ? { width: bubble.width, height: bubble.height } : null,
+  };
 }
 
 function tuckedOf(input: HomeLayoutInput): boolean {

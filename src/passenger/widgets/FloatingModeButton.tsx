@@ -123,6 +123,7 @@ function FloatArea({
         className={controller.animates() ? `${styles.face} ${styles.glides}` : styles.face}
         style={{ transform: `translate3d(${offset.x}px, ${offset.y}px, 0)` }}
         data-testid={`float-${id}`}
+        data-map-cover
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}

@@ -27,7 +27,11 @@ export function PickupEtaBubble({ minutes }: PickupEtaBubbleProps): ReactNode {
   const s = S.of();
   if (minutes === null) {
     return (
-      <div data-testid="pickup-eta-bubble" style={{ ...bubble, background: paletteColor('sheet') }}>
+      <div
+        data-testid="pickup-eta-bubble"
+        data-map-mark="pickup-eta"
+        style={{ ...bubble, background: paletteColor('sheet') }}
+      >
         <div style={{ ...oneLine, fontSize: 13.5, color: paletteColor('textSecondary') }}>
           {s.noDriversNearby}
         </div>
@@ -35,7 +39,11 @@ export function PickupEtaBubble({ minutes }: PickupEtaBubbleProps): ReactNode {
     );
   }
   return (
-    <div data-testid="pickup-eta-bubble" style={{ ...bubble, background: paletteColor('textPrimary') }}>
+    <div
+      data-testid="pickup-eta-bubble"
+      data-map-mark="pickup-eta"
+      style={{ ...bubble, background: paletteColor('textPrimary') }}
+    >
       <div style={{ ...oneLine, fontSize: 13.5, fontWeight: 800, color: paletteColor('background') }}>
         {s.pickupInMinutes(minutes)}
       </div>

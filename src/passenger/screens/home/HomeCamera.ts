@@ -1,5 +1,5 @@
-import { fitMapTo } from '../../../core/map/fitMapTo';
-import type { EdgeInsets, MapController } from '../../../core/map/MapController';
+import { fitMapTo, type FitMarks } from '../../../core/map/fitMapTo';
+import type { EdgeInsets, MapController, ScreenBox, ViewSize } from '../../../core/map/MapController';
 import type { GeoPoint } from '../../../core/utils/GeoPoint';
 
 /** The zoom of the passenger's own point. */
@@ -14,6 +14,13 @@ export interface MapCover {
 }
 
 const NOTHING_COVERED: MapCover = { top: 0, bottom: 0 };
+const NOTHING_DRAWN: FitMarks = { marks: [], lines: [] };
+
+/** What the view measures over the map as drawn: the controls' boxes, and the wait bubble's size once it shows. */
+export interface MapOverlay {
+  readonly covers: readonly ScreenBox[];
+  readonly waitBubble: ViewSize | null;
+}
 
 /** The home map's camera; the last move asked for before the map is there is made when it comes. */
 export class HomeCamera {
@@ -26,9 +33,13 @@ export class HomeCamera {
 
   /**
    * `covered`: the pixels hidden at the map's top (the avatar and the route
-   * panel) and at its bottom (the sheet and what floats on it).
+   * panel) and at its bottom (the sheet and what floats on it). `controls`:
+   * the boxes of the controls over the map, as drawn at the time of a fit.
    */
-  constructor(private readonly _covered: () => MapCover = () => NOTHING_COVERED) {}
+  constructor(
+    private readonly _covered: () => MapCover = () => NOTHING_COVERED,
+    private readonly _controls: () => readonly ScreenBox[] = () => [],
+  ) {}
 
   setMap(map: MapController | null): void {
     this._map = map;
@@ -38,16 +49,34 @@ export class HomeCamera {
     pending(map);
   }
 
-  /** Points that are not on the map are left out; a view that cannot fit yet keeps its camera. */
-  fit(points: readonly (GeoPoint | null)[], padding: EdgeInsets): void {
-    if (this._map) fitMapTo(this._map, points, padding);
-    else this._pending = (map) => fitMapTo(map, points, padding);
+  /**
+   * Points that are not on the map are left out; a view that cannot fit yet
+   * keeps its camera. What is drawn ends up clear of the controls where the
+   * padding alone would put it under one.
+   */
+  fit(points: readonly (GeoPoint | null)[], padding: EdgeInsets, drawn: FitMarks = NOTHING_DRAWN): void {
+    const fit = (map: MapController): void =>
+      fitMapTo(map, points, padding, { ...drawn, covers: this._coversOn(map) });
+    if (this._map) fit(this._map);
+    else this._pending = fit;
   }
 
   /** Centres the point in the part of the map the sheet leaves open. */
   moveTo(point: GeoPoint, zoom: number): void {
     if (this._map) this._moveOn(this._map, point, zoom);
     else this._pending = (map) => this._moveOn(map, point, zoom);
+  }
+
+  /** The controls, and across the map the bands the route panel and the sheet cover. */
+  private _coversOn(map: MapController): ScreenBox[] {
+    const covers = [...this._controls()];
+    const size = map.camera?.size;
+    if (!size) return covers;
+    const { top, bottom } = this._covered();
+    if (top > 0) covers.push({ left: 0, top: 0, right: size.width, bottom: top });
+    if (bottom > 0)
+      covers.push({ left: 0, top: size.height - bottom, right: size.width, bottom: size.height });
+    return covers;
   }
 
   private _moveOn(map: MapController, point: GeoPoint, zoom: number): void {

@@ -5,6 +5,7 @@ import type { LocationFix } from '../../../platform/GeolocationPlatform';
 import { UzScript } from '../../../core/l10n/AppScript';
 import { AppStrings } from '../../../core/l10n/AppStrings';
 import { FakeMapView } from '../../../core/map/FakeMapView';
+import { ScreenFakeMapView } from '../../../core/map/testing/ScreenFakeMapView';
 import { pageRoute } from '../../../core/navigation/Route';
 import { NearbyDrivers } from '../../../core/models/NearbyDrivers';
 import { RoadRoute } from '../../../core/models/RoadRoute';
@@ -1372,6 +1373,29 @@ describe('HomeController pickup, destination and the map', () => {
       bottoms.push(map.fits.at(-1)?.options.padding.bottom ?? NaN);
     }
     expect(bottoms).toEqual([800 * 0.52 + 48, 800 * 0.52 + 84 + 48, 800 * 0.8 + 48]);
+  });
+
+  it('fits clear of what the view measures over the map, at the time of each fit', async () => {
+    const h = await located();
+    const map = new ScreenFakeMapView(undefined, { width: 400, height: 800 });
+    h.home.setMap(map);
+    h.answers.search = PlaceChoice.of(chorsu);
+    // A banner under the route panel, down to 170 px; the sheet takes the rest below 384 px.
+    const banner = { left: 0, top: 0, right: 400, bottom: 170 };
+    let measured = 0;
+    h.home.setOverlayMeasure(() => {
+      measured += 1;
+      return { covers: [banner], waitBubble: { width: 144, height: 39 } };
+    });
+    await h.home.choosePlace('destination');
+    expect(measured).toBeGreaterThan(0);
+    const padding = map.fits.at(-1)!.options.padding;
+    expect(padding.top).toBeGreaterThanOrEqual(170);
+    expect(padding.bottom).toBeGreaterThanOrEqual(800 * 0.52);
+
+    h.home.setOverlayMeasure(null);
+    await h.home.choosePlace('destination');
+    expect(map.fits.at(-1)!.options.padding.top).toBeLessThan(170);
   });
 
   it('stores the sheet size and the top controls only while shown, the edge only when it moved over 1 px', async () => {

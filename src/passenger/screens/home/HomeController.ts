@@ -1,6 +1,6 @@
 import type { AppLifecycleState } from '../../../platform/AppLifecycle';
 import type { TimerHandle } from '../../../platform/Clock';
-import type { MapController } from '../../../core/map/MapController';
+import type { EdgeInsets, MapController } from '../../../core/map/MapController';
 import { UzScript } from '../../../core/l10n/AppScript';
 import { AppStrings } from '../../../core/l10n/AppStrings';
 import type { ServiceCategory, ServiceType, TaxiTier } from '../../../core/models/ServiceType';
@@ -15,7 +15,8 @@ import { TripMap, tripIdOf } from '../../../core/models/TripMap';
 import { ForegroundPoller } from '../../services/ForegroundPoller';
 import { noHomeHooks, type HomeDeps, type HomeHooks, type HomeLive, type Subscription } from './HomeDeps';
 import { sheetCoverOf } from './homeLayout';
-import { HomeCamera } from './HomeCamera';
+import { HomeCamera, type MapOverlay } from './HomeCamera';
+import { fitMarksOf } from './fitMarksOf';
 import { HomeLinks } from './HomeLinks';
 import { HomePlaces } from './HomePlaces';
 import { initialHomeState, type HomeChange, type HomeState, type HomeStore } from './HomeState';
@@ -74,6 +75,7 @@ export class HomeController {
   /** The ads strip has entries; while it shows, every camera fit leaves it room. */
   private _hasAds = false;
   private _routeBottom = 0;
+  private _overlay: (() => MapOverlay) | null = null;
   /** Each attach starts a new life; work begun in an earlier one is dropped. */
   private _life = 0;
   private _attached = false;
@@ -95,11 +97,14 @@ export class HomeController {
     this._state = new Observable(initialHomeState(_deps.fullName));
     this._hooks = { ...noHomeHooks, ..._deps.hooks };
     const clock = _deps.clock;
-    this._camera = new HomeCamera(() => {
-      const view = this._fitView();
-      const extent = this._state.get().sheetExtent;
-      return { top: this._routeBottom, bottom: sheetCoverOf(view.screenHeight, extent, view.hasAds) };
-    });
+    this._camera = new HomeCamera(
+      () => {
+        const view = this._fitView();
+        const extent = this._state.get().sheetExtent;
+        return { top: this._routeBottom, bottom: sheetCoverOf(view.screenHeight, extent, view.hasAds) };
+      },
+      () => this._overlay?.().covers ?? [],
+    );
     this._servicesPoller = new ForegroundPoller({
       clock,
       interval: SERVICES_POLL_MS,
@@ -127,7 +132,7 @@ export class HomeController {
       authToken: _deps.authToken,
       store,
       layout: this._fitView,
-      fitCamera: (points, padding) => this._camera.fit(points, padding),
+      fitCamera: (points, padding) => this._fitCamera(points, padding),
     });
     this._places = new HomePlaces({
       authToken: _deps.authToken,
@@ -252,6 +257,11 @@ export class HomeController {
   /** The bottom edge of the avatar and route panel row, from the screen's top. */
   setRouteBottom(px: number): void {
     this._routeBottom = Math.max(0, px);
+  }
+
+  /** Measures what lies over the map as it is drawn; null once the view has gone. */
+  setOverlayMeasure(measure: (() => MapOverlay) | null): void {
+    this._overlay = measure;
   }
 
   setTopControlsBottom(px: number): void {
@@ -608,9 +618,15 @@ export class HomeController {
       authToken: deps.authToken,
       read: () => this._state.get(),
       apply: this._update,
-      showRoute: (fit) => this._camera.fit(fit.points, fit.padding),
+      showRoute: (fit) => this._fitCamera(fit.points, fit.padding),
       view: this._fitView,
     });
+  }
+
+  /** A camera fit that keeps the markers and lines it shows clear of the controls. */
+  private _fitCamera(points: readonly (GeoPoint | null)[], padding: EdgeInsets): void {
+    const bubble = this._overlay?.().waitBubble ?? null;
+    this._camera.fit(points, padding, fitMarksOf(this._state.get(), bubble));
   }
 
   private readonly _fitView = (): RouteFitView => ({

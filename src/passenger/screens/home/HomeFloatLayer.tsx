@@ -39,6 +39,7 @@ export function HomeFloatLayer({
         style={{ transform: `translateY(${-(layout.sheetTop + 8)}px)` }}
         inert={!layout.adsShown}
         data-testid="home-ads-slot"
+        data-map-cover
       >
         <AdsBanner token={token} />
       </div>

@@ -21,7 +21,13 @@ import { pickupEtaMarker } from '../../widgets/PickupEtaBubble';
 import { placePinMarker } from '../../widgets/PlacePin';
 import { SmoothCarLayer } from '../../widgets/SmoothCarLayer';
 import type { HomeState } from './HomeState';
-import { homeMapLayers, STREET_TAP_MIN_ZOOM, type ApproachLine, type HomeMapLayers } from './homeMapModel';
+import {
+  CAR_SIZE,
+  homeMapLayers,
+  STREET_TAP_MIN_ZOOM,
+  type ApproachLine,
+  type HomeMapLayers,
+} from './homeMapModel';
 
 export interface HomeMapProps {
   readonly state: HomeState;
@@ -157,7 +163,7 @@ function Markers({ layers }: { layers: HomeMapLayers }): ReactNode {
     <>
       <MarkerLayer markers={pins} turnsWithMap={false} testId="home-place-pins" />
       <MarkerLayer markers={ownMarkers} turnsWithMap={false} testId="home-own-position" />
-      {car && <SmoothCarLayer position={car.point} heading={car.heading} size={44} type={car.type} />}
+      {car && <SmoothCarLayer position={car.point} heading={car.heading} size={CAR_SIZE} type={car.type} />}
       <MarkerLayer markers={bubble} turnsWithMap={false} testId="home-wait-bubble" />
     </>
   );

@@ -67,7 +67,7 @@ export function HomeTopControls({
 
   return (
     <div ref={column} className={styles.column} data-testid="home-top-controls">
-      <div ref={row} className={styles.row}>
+      <div ref={row} className={styles.row} data-map-cover>
         <RoundMapButton tooltip={s.profile} onTap={onAvatarTap} testId="home-avatar">
           <UserAvatar name={s.inScript(fullName)} photoUrl={photoUrl} token={token} size={40} />
         </RoundMapButton>

@@ -22,6 +22,7 @@ export function RoundMapButton({ children, onTap, tooltip, testId }: RoundMapBut
       title={tooltip}
       aria-label={tooltip}
       data-testid={testId}
+      data-map-cover
       onClick={onTap}
     >
       {children}

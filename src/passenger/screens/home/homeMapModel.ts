@@ -68,6 +68,14 @@ function approachOf(state: HomeState): ApproachLine | null {
   return { kind: 'road', points: [driver, ...rest], end: pickup };
 }
 
+/** The wait bubble stands above the pickup place's pin, or above the passenger's taller pin. */
+export function waitBubbleLift(state: HomeState): number {
+  return state.pickup ? 44 : 54;
+}
+
+/** The assigned car's size on the map. */
+export const CAR_SIZE = 44;
+
 export function homeMapLayers(state: HomeState): HomeMapLayers {
   const idle = state.trip === null;
   const searching = state.trip?.status === TripStatus.requested;
@@ -108,7 +116,7 @@ export function homeMapLayers(state: HomeState): HomeMapLayers {
       : null,
     waitBubble:
       idle && state.nearby && pickupPoint
-        ? { point: pickupPoint, minutes: waitMinutesFor(state, kind), lift: state.pickup ? 44 : 54 }
+        ? { point: pickupPoint, minutes: waitMinutesFor(state, kind), lift: waitBubbleLift(state) }
         : null,
   };
 }
