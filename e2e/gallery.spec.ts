@@ -1,7 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
+import { expectLook } from './looks';
 
 const shots = 'test-results/gallery';
+
+// The order panel's and the trip panel's items are compared by tests of their own.
+const COMPARED_ELSEWHERE = /^(TripPanel|Cashback|TripRating)|Selector|OrderPanel/;
+
+function fileName(item: string): string {
+  return item
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
 
 // Pictures of popups at rest, not halfway through their entrance.
 test.use({ reducedMotion: 'reduce' });
@@ -67,6 +78,8 @@ async function shootWhole(page: Page, path: string): Promise<void> {
 
 for (const theme of ['light', 'dark'] as const) {
   test(`the kit gallery in the ${theme} theme`, async ({ page }) => {
+    // Held later, so that the message bar stays its picture's time.
+    await page.clock.install();
     await page.goto(`/dev/gallery.html?theme=${theme}`);
     const gallery = page.getByTestId('gallery');
     await expect(gallery).toHaveAttribute('data-dark', String(theme === 'dark'));
@@ -75,6 +88,17 @@ for (const theme of ['light', 'dark'] as const) {
     expect(background).toBe(theme === 'dark' ? 'rgb(11, 12, 14)' : 'rgb(244, 244, 242)');
     expect(await overflowing(page)).toEqual([]);
     await shootWhole(page, `${shots}/gallery-${theme}.png`);
+    // The avatar whose photo is missing shows its initials once the load has failed.
+    const avatars = page.locator('[data-gallery-item="InitialsAvatar and UserAvatar"]');
+    await expect(avatars.getByTestId('user-avatar').getByTestId('initials-avatar')).toBeVisible();
+    const kit = await page
+      .locator('[data-gallery-item]')
+      .evaluateAll((all) => all.map((e) => (e as HTMLElement).dataset.galleryItem ?? ''));
+    for (const name of kit.filter((n) => !COMPARED_ELSEWHERE.test(n))) {
+      await expectLook(page, fileName(name), theme, 'latin', {
+        target: page.locator(`[data-gallery-item="${name}"]`),
+      });
+    }
     // The gallery sets its theme itself; each theme is a test of its own.
     const themeOnly = { bothThemes: false };
     await expectNoSeriousA11yViolations(page, 'the kit gallery', themeOnly);
@@ -83,6 +107,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('confirm-danger')).toBeVisible();
     expect(await spills(page.getByTestId('confirm-danger'))).toEqual([]);
     await page.screenshot({ path: `${shots}/confirm-${theme}.png` });
+    await expectLook(page, 'confirm', theme, 'latin', { target: page.getByTestId('confirm-danger') });
     await expectNoSeriousA11yViolations(page, 'the confirmation dialog', themeOnly);
     await page.getByTestId('confirm-no').click();
     await expect(page.getByTestId('confirm-danger')).toHaveCount(0);
@@ -98,13 +123,18 @@ for (const theme of ['light', 'dark'] as const) {
       Math.abs((sheetBox?.y ?? 0) + (sheetBox?.height ?? 0) - (page.viewportSize()?.height ?? 0)),
     ).toBeLessThan(2);
     await page.screenshot({ path: `${shots}/cancel-reason-${theme}.png` });
+    await expectLook(page, 'cancel-reason', theme, 'latin', { target: sheet });
     await expectNoSeriousA11yViolations(page, 'the cancel-reason sheet', themeOnly);
     await page.getByTestId('cancel-reason-skip').click();
 
+    // The bar leaves 4 s after it came on the page's clock: held, it waits for its picture.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await page.getByTestId('open-error').click();
     await expect(page.getByTestId('message-bar-action')).toHaveText('Qayta urinish');
     expect(await spills(page.getByTestId('message-bar'))).toEqual([]);
     await page.screenshot({ path: `${shots}/message-${theme}.png` });
+    await expectLook(page, 'message', theme, 'latin', { target: page.getByTestId('message-bar') });
+    await page.clock.resume();
     await expectNoSeriousA11yViolations(page, 'the message bar', themeOnly);
   });
 }

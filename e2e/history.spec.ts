@@ -1,6 +1,21 @@
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { CONTROL_HEADERS, followPhoneTheme, freshSession, storeSession } from './prefs';
+import { expectBothLooks, startClockAtServerTime, type Script } from './looks';
+import {
+  CONTROL_HEADERS,
+  followPhoneTheme,
+  freshSession,
+  simSession,
+  storeSession,
+  type StoredEntries,
+} from './prefs';
 
 const PAGE = '/dev/history.html';
 const TASHKENT_MS = 5 * 3_600_000;
@@ -71,6 +86,18 @@ function shownOrder(trips: Trip[], today: string, yesterday: string): { days: st
     if (days.at(-1) !== label) days.push(label);
   }
   return { days, ids: sorted.map((trip) => trip.id) };
+}
+
+/** Toggles the day headers of the list from the one at `from` on, as a tap on each would. */
+async function toggleDays(list: Locator, from: number): Promise<void> {
+  await list.evaluate((el, first) => {
+    const all = el.querySelectorAll('[data-testid="history-day-header"]') as unknown as ArrayLike<{
+      click(): void;
+    }>;
+    Array.from(all)
+      .slice(first)
+      .forEach((header) => header.click());
+  }, from);
 }
 
 async function openFilter(page: Page): Promise<void> {
@@ -147,7 +174,9 @@ test('the trip history pages, groups and filters the seeded trips; the cashback 
   // Every day opened: each trip once, in order.
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
   const headers = list.getByTestId('history-day-header');
-  for (let k = 0; k < expected.days.length; k++) await headers.nth(k).click();
+  // The first by a tap, the other ninety-odd in one go: a tap each would be most of the test's time.
+  await headers.first().click();
+  await toggleDays(list, 1);
   const ids = await list
     .locator('[data-testid^="history-trip-"]')
     .evaluateAll((all) =>
@@ -158,7 +187,7 @@ test('the trip history pages, groups and filters the seeded trips; the cashback 
 
   // A look at the grouped days with the first two open.
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  for (let k = expected.days.length - 1; k >= 2; k--) await headers.nth(k).click();
+  await toggleDays(list, 2);
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await inBothThemes(page, info, 'trip-history');
   await expectNoSeriousA11yViolations(page, 'trip history');
@@ -220,4 +249,55 @@ test('the trip history pages, groups and filters the seeded trips; the cashback 
   await expect(page.getByTestId('cashback-entry')).toContainText("+7 000 so'm");
   await inBothThemes(page, info, 'cashback-history');
   await expectNoSeriousA11yViolations(page, 'cashback history');
+});
+
+test.describe('the looks', () => {
+  // The cashback entries tell their time on the phone's clock: a phone in Tashkent.
+  test.use({ timezoneId: 'Asia/Tashkent' });
+
+  const scriptPrefs = (script: Script): StoredEntries =>
+    script === 'cyrillic' ? { ui_script: { t: 'string', v: 'cyrillic' } } : {};
+
+  for (const script of ['latin', 'cyrillic'] as const) {
+    test(`the trip history and its filter, ${script}`, async ({ page, request }) => {
+      // The seed passenger's made-up history is the same on every run, and no test rides as it.
+      const session = await simSession(request, 1);
+      await startClockAtServerTime(page);
+      await followPhoneTheme(page);
+      await storeSession(page, session, scriptPrefs(script));
+      await page.goto(PAGE);
+      await page.getByTestId('open-trip-history').click();
+      const list = page.getByTestId('trip-history-list');
+      const headers = list.getByTestId('history-day-header');
+      await expect(headers.first()).toBeVisible();
+      await headers.nth(0).click();
+      await headers.nth(1).click();
+      await expect(list).toHaveAttribute('aria-busy', 'false');
+      // An opened day may be scrolled to: the picture starts at the top of the list.
+      await list.evaluate((el) => el.scrollTo({ top: 0 }));
+      await expectBothLooks(page, 'trip-history', script);
+
+      await openFilter(page);
+      await expectBothLooks(page, 'trip-history-filter', script, {
+        target: page.getByTestId('trip-history-filter'),
+      });
+    });
+
+    test(`the cashback history, ${script}`, async ({ page, request }) => {
+      // A wallet of its own: the seed passengers' are others' to change.
+      const session = await freshSession(request, 'Keshbek', 'Tarixi');
+      const cashback = await request.post(`/__sim/users/${session.user_id}`, {
+        data: { cashback: { balance: 7000 } },
+        headers: CONTROL_HEADERS,
+      });
+      expect(cashback.status()).toBe(200);
+      await startClockAtServerTime(page);
+      await followPhoneTheme(page);
+      await storeSession(page, session, scriptPrefs(script));
+      await page.goto(PAGE);
+      await page.getByTestId('open-cashback-history').click();
+      await expect(page.getByTestId('cashback-entry')).toHaveCount(1);
+      await expectBothLooks(page, 'cashback-history', script);
+    });
+  }
 });

@@ -70,6 +70,8 @@ test('a new passenger registers, confirms in the bot, and reaches the home with 
   await bot.getByRole('button', { name: 'Raqamimni yuborish' }).click();
   await expect(bot.getByRole('heading')).toHaveText('Raqamingiz tasdiqlandi');
   await bot.close();
+  // Back to the app, as the passenger would be: a page left behind the closed window has its timers held back.
+  await page.bringToFront();
 
   await expectSignedIn(page);
   expect(await readPreference(page, 'full_name')).toBe('Sardor Qodirov');

@@ -1,6 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 export type Look = 'light' | 'dark';
+
+export type Script = 'latin' | 'cyrillic';
 
 /** The page colour of each theme, reached once the change of theme has run its course. */
 export const PAGE_COLOUR: Record<Look, string> = {
@@ -50,4 +52,72 @@ export async function shootBothLooks(
     await page.screenshot({ path: test.info().outputPath(...(folder ? [folder, file] : [file])) });
   }
   await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** Where the simulated server's clock stands still in test mode. */
+export const SERVER_TIME = '2025-03-05T07:30:00.000Z';
+
+/**
+ * Starts the page's clock at the server's frozen instant, so that every day and time the page
+ * shows is the same on each run and agrees with the server's. It runs on from there rather than
+ * stand still: the app's glides measure their progress by the date, and no picture shows seconds.
+ */
+export async function startClockAtServerTime(page: Page): Promise<void> {
+  const reply = await page.request.get('/__sim/clock');
+  expect(await reply.json(), 'the simulated server stands still').toMatchObject({
+    now: SERVER_TIME,
+    frozen: true,
+  });
+  await page.clock.install({ time: SERVER_TIME });
+}
+
+/** The page at rest in the look: the theme's last colour, the fonts loaded, every entrance ended. */
+export async function lookSettled(page: Page, look: Look): Promise<void> {
+  const root = page.getByTestId('app-theme').first();
+  await expect(root).toHaveAttribute('data-theme', look);
+  await expect(root).toHaveCSS('background-color', PAGE_COLOUR[look]);
+  await page.evaluate(() => document.fonts.ready);
+  await entrancesEnded(page);
+}
+
+export interface CompareOptions {
+  /** Only this element, where the rest of the page is blank or not this picture's concern. */
+  readonly target?: Locator;
+  /** Parts that move, or differ from run to run, and cannot be held still. */
+  readonly mask?: Locator[];
+}
+
+/**
+ * Compares the page as it stands, settled in the look it shows, with the committed baseline
+ * `${name}-${look}-${script}.png`.
+ */
+export async function expectLook(
+  page: Page,
+  name: string,
+  look: Look,
+  script: Script,
+  { target, mask }: CompareOptions = {},
+): Promise<void> {
+  await lookSettled(page, look);
+  const file = `${name}-${look}-${script}.png`;
+  if (target) await expect(target).toHaveScreenshot(file, { mask });
+  else await expect(page).toHaveScreenshot(file, { mask });
+}
+
+/**
+ * The page in the phone's light and dark look, the theme following the phone, each compared
+ * with its baseline; the phone is left light, and the page settled in it.
+ */
+export async function expectBothLooks(
+  page: Page,
+  name: string,
+  script: Script,
+  options: CompareOptions = {},
+): Promise<void> {
+  for (const look of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: look });
+    await expectLook(page, name, look, script, options);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await lookSettled(page, 'light');
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
+import { expectLook } from './looks';
 
 // Other runs may clear test-results/ meanwhile; a run can keep its pictures elsewhere.
 const shots = process.env.SHOTS_DIR ?? 'test-results/order-panel';
@@ -62,12 +63,13 @@ async function rowsUneven(page: Page): Promise<string[]> {
   });
 }
 
-for (const [name, query] of [
-  ['light', ''],
-  ['dark', '?theme=dark'],
-  ['large-cyrillic', '?text=large&script=cyrillic'],
-  ['large-cyrillic-dark', '?theme=dark&text=large&script=cyrillic'],
+for (const [name, query, look, script] of [
+  ['light', '', 'light', 'latin'],
+  ['dark', '?theme=dark', 'dark', 'latin'],
+  ['large-cyrillic', '?text=large&script=cyrillic', 'light', 'cyrillic'],
+  ['large-cyrillic-dark', '?theme=dark&text=large&script=cyrillic', 'dark', 'cyrillic'],
 ] as const) {
+  const size = query.includes('text=large') ? '-large' : '';
   test(`the order panel and its choosers, ${name}`, async ({ page }) => {
     await page.goto(`/dev/gallery.html${query}`);
     await expect(panel(page)).toBeVisible();
@@ -77,9 +79,12 @@ for (const [name, query] of [
     expect(Math.round(categories?.height ?? 0)).toBe(108);
     await panel(page).scrollIntoViewIfNeeded();
     await panel(page).screenshot({ path: `${shots}/panel-${name}.png` });
-    await page
-      .locator('[data-gallery-item^="VehicleSubtypeSelector"]')
-      .screenshot({ path: `${shots}/subtypes-${name}.png` });
+    await expectLook(page, `panel${size}`, look, script, { target: panel(page) });
+    const subtypes = page.locator('[data-gallery-item^="VehicleSubtypeSelector"]');
+    await subtypes.screenshot({ path: `${shots}/subtypes-${name}.png` });
+    await expectLook(page, `subtypes${size}`, look, script, { target: subtypes });
+    const tiers = page.locator('[data-gallery-item^="TaxiTierSelector (no offer"]');
+    await expectLook(page, `tiers${size}`, look, script, { target: tiers });
     await expectNoSeriousA11yViolations(page, `the order panel gallery, ${name}`, { bothThemes: false });
   });
 }
@@ -107,6 +112,7 @@ test('the category cards switch the cards below and the estimate', async ({ page
   await expect(panel(page).getByTestId('electro-fare-card').getByRole('button')).toHaveCount(1);
   expect(await layoutFaults(page)).toEqual([]);
   await panel(page).screenshot({ path: `${shots}/panel-electro-large-cyrillic.png` });
+  await expectLook(page, 'panel-electro-large', 'light', 'cyrillic', { target: panel(page) });
 });
 
 test('the payment sheet shows cash chosen and the card payment to come', async ({ page }) => {
@@ -116,6 +122,7 @@ test('the payment sheet shows cash chosen and the card payment to come', async (
   await expect(sheet).toBeVisible();
   await expect(sheet.getByTestId('payment-card')).toContainText('Click');
   await page.screenshot({ path: `${shots}/payment-sheet-dark.png` });
+  await expectLook(page, 'payment-sheet', 'dark', 'latin', { target: sheet });
   await expectNoSeriousA11yViolations(page, 'the payment sheet', { bothThemes: false });
   await sheet.getByTestId('payment-done').click();
   await expect(sheet).toHaveCount(0);

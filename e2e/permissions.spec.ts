@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
+import { expectLook } from './looks';
 
 const shots = 'test-results/permissions';
 // Each theme is set by the gallery itself, so each check looks at one.
@@ -26,11 +27,13 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(explainer.getByRole('heading')).toHaveText('Joylashuv');
     await expectNoSeriousA11yViolations(page, 'the location explainer', themeOnly);
     await shoot(page, `onboarding-location-${theme}`);
+    await expectLook(page, 'onboarding-location', theme, 'latin', { target: explainer });
     // The browser's own request follows, and is refused here: no permission was granted.
     await explainer.getByRole('button', { name: 'Davom etish' }).click();
     await expect(explainer.getByRole('heading')).toHaveText('Bildirishnomalar');
     await expectNoSeriousA11yViolations(page, 'the notifications explainer', themeOnly);
     await shoot(page, `onboarding-notifications-${theme}`);
+    await expectLook(page, 'onboarding-notifications', theme, 'latin', { target: explainer });
     await explainer.getByRole('button', { name: 'Davom etish' }).click();
     await expect(outcome(page)).toHaveText('done');
     await expect(explainer).toHaveCount(0);
@@ -53,6 +56,7 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(sheet.getByRole('heading')).toHaveText(title);
       await expectNoSeriousA11yViolations(page, `the location sheet (${opener})`, themeOnly);
       await shoot(page, `${opener}-${theme}`);
+      await expectLook(page, opener.replace(/^open-/, ''), theme, 'latin', { target: sheet });
       await sheet.getByRole('button', { name: action }).click();
       await expect(sheet).toHaveCount(0);
       await expect(outcome(page)).toHaveText(answer);

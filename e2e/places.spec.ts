@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
+import { expectLook } from './looks';
 import { drawnShare } from './mapPixels';
-import { CONTROL_HEADERS, followPhoneTheme, simSession, storeSession } from './prefs';
+import { followPhoneTheme, simSession, storeSession } from './prefs';
 
 // The passenger stands at Chorsu bozori (index place 8).
 const NEAR = '41.3264,69.2357';
@@ -178,25 +179,22 @@ test('saves, edits and removes an address, and the chips follow', async ({ page 
 
 test('a reply with broken entries shows the good ones', async ({ page }) => {
   await openDevPage(page, 5);
-  const fault = await page.request.post('/__sim/faults', {
-    headers: CONTROL_HEADERS,
-    data: {
-      match: { method: 'GET', path: '/me/addresses' },
-      action: {
-        status: 200,
-        body: JSON.stringify({
-          addresses: [
-            { id: 901, name: 'Uyim', lat: 41.31, lon: 69.28, icon: 'home' },
-            { id: 902, name: 'Yarim', lon: 69.28 },
-            { id: 'x', name: 'Xato', lat: 41.3, lon: 69.2 },
-          ],
-        }),
-        content_type: 'application/json; charset=utf-8',
-      },
-      times: 1,
-    },
-  });
-  expect(fault.status()).toBe(200);
+  // Answered to this page alone: a fault of the server's would meet whichever page asked first.
+  await page.route(
+    (url) => url.pathname === '/me/addresses',
+    (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({
+            json: {
+              addresses: [
+                { id: 901, name: 'Uyim', lat: 41.31, lon: 69.28, icon: 'home' },
+                { id: 902, name: 'Yarim', lon: 69.28 },
+                { id: 'x', name: 'Xato', lat: 41.3, lon: 69.2 },
+              ],
+            },
+          })
+        : route.fallback(),
+  );
   await page.getByTestId('dev-saved-addresses').click();
   await expect(page.getByTestId('saved-address-901')).toContainText('Uyim');
   await expect(page.locator('[data-testid^="saved-address-"]')).toHaveCount(1);
@@ -211,7 +209,10 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByTestId('place-search-field').fill(script === 'latin' ? 'bozor' : 'бозор');
       await expect(page.getByTestId(`place-result-${CHORSU}`)).toBeVisible();
       await page.getByTestId('place-search-field').blur();
-      await shoot(page, `search-${tag}`);
+      // The saved addresses come from the server apart from the index: three, and the chip to add one.
+      const chips = page.getByTestId('saved-address-chips').locator('[data-testid^="saved-chip-"]');
+      await expect(chips).toHaveCount(4);
+      await expectLook(page, 'search', theme, script);
       await page.getByTestId('place-pick-on-map').click();
       await expect(page.getByTestId('map-pick-address')).toBeVisible();
       await shoot(page, `map-pick-${tag}`, { map: true });
@@ -220,7 +221,9 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByTestId('dev-saved-addresses').click();
       await expect(page.getByTestId('saved-addresses-list')).toBeVisible();
       await expectNoSidewaysOverflow(page);
-      await shoot(page, `addresses-${tag}`);
+      const rows = page.getByTestId('saved-addresses-list').locator('[data-testid^="saved-address-"]');
+      await expect(rows).toHaveCount(3);
+      await expectLook(page, 'addresses', theme, script);
       await page.locator('[data-testid^="saved-address-"]').first().getByRole('button').first().click();
       await expect(page.getByTestId('address-editor')).toBeVisible();
       await shoot(page, `editor-${tag}`, { map: true });

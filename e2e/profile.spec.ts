@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request, type TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
+import { expectBothLooks, expectLook } from './looks';
 import { freshSession, followPhoneTheme, readPreference, storeSession } from './prefs';
 
 // The contact bot's page is served over https with the simulator's own certificate.
@@ -93,16 +94,22 @@ function shownPhone(digits: string): string {
   return `+${digits.slice(0, 3)} ${digits.slice(3, 5)} ${digits.slice(5, 8)} ${digits.slice(8, 10)} ${digits.slice(10)}`;
 }
 
-/** The theme's colours are in force and its change has run its course. */
-async function themeSettled(page: Page, background: string): Promise<void> {
-  await expect(page.getByTestId('app-theme').first()).toHaveCSS('background-color', background);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
 const message = (page: Page) => page.getByTestId('message-bar');
+
+/** How long a message bar stays on the page's clock. */
+const MESSAGE_SHOWN_MS = 4_000;
+
+/**
+ * The made-up passenger's phone and number follow from how many were made before it in the run,
+ * so the pictures leave them out; the texts are checked on their own.
+ */
+const numbers = (page: Page) =>
+  ['login-phone-row-value', 'contact-phone-row-value', 'user-id-row-value'].map((id) => page.getByTestId(id));
 
 test('names, photo and contact phone of the profile card', async ({ page, context }, info) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // Runs on, to be moved past the message bars that would cover a sheet's picture.
+  await page.clock.install();
   const nameSaves = recordRequests(page, 'POST', '/me/name');
   const uploads = recordRequests(page, 'PUT', '/me/photo');
   const account = await open(page, 'Ali', 'Valiyev');
@@ -115,14 +122,7 @@ test('names, photo and contact phone of the profile card', async ({ page, contex
   await expect(page.getByTestId('user-id-row-value')).toHaveText(publicId);
   await expect(page.getByTestId('car-tier-row')).toHaveCount(0);
 
-  await page.emulateMedia({ colorScheme: 'light' });
-  await themeSettled(page, 'rgb(244, 244, 242)');
-  await shot(page, info, 'profile-card-light');
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await themeSettled(page, 'rgb(11, 12, 14)');
-  await shot(page, info, 'profile-card-dark');
-  await page.emulateMedia({ colorScheme: 'light' });
-  await themeSettled(page, 'rgb(244, 244, 242)');
+  await expectBothLooks(page, 'card', 'latin', { mask: numbers(page) });
   await expectNoSeriousA11yViolations(page, 'profile card');
 
   // The user number goes to the clipboard.
@@ -144,6 +144,8 @@ test('names, photo and contact phone of the profile card', async ({ page, contex
   await expect(page.getByTestId('name-field-error')).toHaveText('Ismingizni kiriting');
   expect(nameSaves).toHaveLength(0);
   await shot(page, info, 'profile-name-refused');
+  const card = page.getByTestId('profile-card');
+  await expectLook(page, 'name-refused', 'light', 'latin', { target: card, mask: numbers(page) });
 
   await input.pressSequentially('alisher7');
   await expect(input).toHaveValue('Alisher');
@@ -179,6 +181,7 @@ test('names, photo and contact phone of the profile card', async ({ page, contex
   const first = await page.getByTestId('home-avatar').getAttribute('data-photo');
   expect(first).toMatch(new RegExp(`^/media/users/${account.userId}/photo-\\d+\\.jpg$`));
   await shot(page, info, 'profile-photo-set');
+  await expectLook(page, 'photo-set', 'light', 'latin', { target: card, mask: numbers(page) });
 
   // Another photo replaces it on both: a new picture, not the cached old one.
   const firstPicture = await cardImage.getAttribute('src');
@@ -208,18 +211,27 @@ test('names, photo and contact phone of the profile card', async ({ page, contex
 
   // The contact phone, confirmed in the bot.
   await page.getByTestId('contact-phone-change').click();
-  await expect(page.getByTestId('contact-phone-sheet')).toBeVisible();
+  const sheet = page.getByTestId('contact-phone-sheet');
+  await expect(sheet).toBeVisible();
+  await page.clock.fastForward(MESSAGE_SHOWN_MS);
+  await expect(message(page)).toHaveCount(0);
   await shot(page, info, 'contact-phone-intro');
+  await expectLook(page, 'contact-phone-intro', 'light', 'latin', { target: sheet });
   const popup = page.waitForEvent('popup');
   await page.getByTestId('contact-phone-start').click();
   const bot = await popup;
   await expect(page.getByTestId('contact-phone-step')).toHaveAttribute('data-step', 'waiting');
   await expect(page.getByText('Tasdiq kutilmoqda...')).toBeVisible();
   await shot(page, info, 'contact-phone-waiting');
+  // The bot's window came in front: a page behind draws no frames to compare.
+  await page.bringToFront();
+  await expectLook(page, 'contact-phone-waiting', 'light', 'latin', { target: sheet });
   await expectNoSeriousA11yViolations(page, 'contact phone sheet, waiting');
   await bot.getByRole('button', { name: 'Tasdiqlayman' }).click();
   await expect(bot.getByRole('heading')).toHaveText('Tasdiqlandi');
   await bot.close();
+  // Back to the app, as the passenger would be: a page left behind the closed window has its timers held back.
+  await page.bringToFront();
   await expect(page.getByTestId('contact-phone-step')).toHaveAttribute('data-step', 'enter');
   const number = page.getByTestId('contact-phone-input');
   await expect(number).toBeFocused();
@@ -231,6 +243,7 @@ test('names, photo and contact phone of the profile card', async ({ page, contex
   );
   await number.fill('90 765 43 21');
   await shot(page, info, 'contact-phone-enter');
+  await expectLook(page, 'contact-phone-enter', 'light', 'latin', { target: sheet });
   await number.press('Enter');
   await expect(message(page)).toContainText('Aloqa raqami saqlandi');
   await expect(page.getByTestId('contact-phone-sheet')).toHaveCount(0);
@@ -260,18 +273,17 @@ test('a file that is no picture, a huge picture and a refused upload', async ({ 
   expect(sent.length).toBeLessThan(huge.length);
   const shown = await page.getByTestId('home-avatar').getAttribute('data-photo');
 
-  // The server refuses the type: its message shows and the old photo stays.
-  const fault = await page.request.post('/__sim/faults', {
-    data: {
-      match: { method: 'PUT', path: '/me/photo' },
-      action: {
-        status: 415,
-        body: JSON.stringify({ detail: "Surat JPEG formatida bo'lishi kerak", code: 'invalid_image' }),
-        content_type: 'application/json; charset=utf-8',
-      },
-    },
-  });
-  expect(fault.status()).toBe(200);
+  // The server refuses the type: its message shows and the old photo stays. The refusal is this
+  // page's alone: one set on the server would meet the uploads of the tests beside this one.
+  await page.route('**/me/photo', (route) =>
+    route.request().method() === 'PUT'
+      ? route.fulfill({
+          status: 415,
+          body: JSON.stringify({ detail: "Surat JPEG formatida bo'lishi kerak", code: 'invalid_image' }),
+          contentType: 'application/json; charset=utf-8',
+        })
+      : route.fallback(),
+  );
   await choosePhoto(page, {
     name: 'next.jpg',
     mimeType: 'image/jpeg',
@@ -292,6 +304,8 @@ test('a confirmation from another messenger account sends the sheet back to its 
   const bot = await popup;
   await bot.getByRole('button', { name: 'Boshqa Telegram hisobidan' }).click();
   await bot.close();
+  // Back to the app, as the passenger would be: a page left behind the closed window has its timers held back.
+  await page.bringToFront();
   await expect(page.getByTestId('contact-phone-error')).toHaveText(
     "Tasdiq boshqa Telegram hisobidan bo'ldi. Ilovaga kirgan Telegram hisobingizdan urinib ko'ring.",
   );

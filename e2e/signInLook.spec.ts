@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
+import { expectLook } from './looks';
 import { storePreferences, type StoredEntries } from './prefs';
 
 // The bot's page and the test server are served by the simulator over https with its own certificate.
@@ -8,11 +9,6 @@ test.use({ ignoreHTTPSErrors: true });
 const MIN_TAP = 48;
 
 type Box = { x: number; y: number; width: number; height: number };
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-}
 
 async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
@@ -96,9 +92,7 @@ function displayPrefs(theme: string, script: string): StoredEntries {
 for (const [theme, script] of looks) {
   const look = `${theme}-${script}`;
 
-  test(`the sign-in choice with the test-server badge and the server dialog, ${look}`, async ({
-    page,
-  }, info) => {
+  test(`the sign-in choice with the test-server badge and the server dialog, ${look}`, async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce', colorScheme: theme });
     await storePreferences(page, {
       ...displayPrefs(theme, script),
@@ -129,7 +123,7 @@ for (const [theme, script] of looks) {
       page.getByTestId('auth-choice-register'),
     ]);
     await expectNoOverflow(page);
-    await shot(page, info, `choice-${look}`);
+    await expectLook(page, 'choice', theme, script);
     await expectNoSeriousA11yViolations(page, `sign-in choice with the badge, ${look}`, {
       bothThemes: false,
     });
@@ -145,13 +139,13 @@ for (const [theme, script] of looks) {
       page.getByTestId('server-address-save'),
     ]);
     await expectNoOverflow(page);
-    await shot(page, info, `dialog-${look}`);
+    await expectLook(page, 'dialog', theme, script);
     await expectNoSeriousA11yViolations(page, `server dialog, ${look}`, { bothThemes: false });
   });
 
   test(`the registration form, empty, focused and with errors, and the waiting view, ${look}`, async ({
     page,
-  }, info) => {
+  }) => {
     await page.emulateMedia({ reducedMotion: 'reduce', colorScheme: theme });
     await storePreferences(page, displayPrefs(theme, script));
     await page.goto('/');
@@ -179,7 +173,7 @@ for (const [theme, script] of looks) {
     // At rest the label sits in the middle of the field, and no border is drawn.
     const restingLabel = await boxOf(nameBox.locator('label'));
     expect(await border(nameBox)).toBe(0);
-    await shot(page, info, `form-empty-${look}`);
+    await expectLook(page, 'form-empty', theme, script);
 
     // A tap on the field's icon puts the caret in it; its label floats up, and one border shows the focus.
     await nameBox.locator('[data-icon]').click();
@@ -193,7 +187,7 @@ for (const [theme, script] of looks) {
     expect(await phone.evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('none');
     expect(await border(phoneBox)).toBeCloseTo(1.6);
     await expect(phoneBox).toContainText('+998');
-    await shot(page, info, `form-focused-${look}`);
+    await expectLook(page, 'form-focused', theme, script);
 
     await page.getByTestId('consent-checkbox').check();
     await phone.fill('90123');
@@ -205,10 +199,10 @@ for (const [theme, script] of looks) {
     expect(await border(phoneBox)).toBeCloseTo(1.6);
     expect(await border(nameBox)).toBeCloseTo(1.2);
     await expectNoOverflow(page);
-    await shot(page, info, `form-error-focused-${look}`);
+    await expectLook(page, 'form-error-focused', theme, script);
     await page.getByTestId('login-title').click();
     expect(await border(phoneBox)).toBeCloseTo(1.2);
-    await shot(page, info, `form-error-${look}`);
+    await expectLook(page, 'form-error', theme, script);
     await expectNoSeriousA11yViolations(page, `registration form with errors, ${look}`, {
       bothThemes: false,
     });
@@ -222,7 +216,7 @@ for (const [theme, script] of looks) {
     await expect(page.getByTestId('login-waiting')).toBeVisible();
     await expectTapHeights([page.getByTestId('login-cancel')]);
     await expectNoOverflow(page);
-    await shot(page, info, `waiting-${look}`);
+    await expectLook(page, 'waiting', theme, script);
     await expectNoSeriousA11yViolations(page, `waiting view, ${look}`, { bothThemes: false });
   });
 }

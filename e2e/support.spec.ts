@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
+import { expectBothLooks, startClockAtServerTime } from './looks';
 import { followPhoneTheme, freshSession, simSession, storeSession, type SimSession } from './prefs';
 import { expectPushBound } from './pushDevices';
 
@@ -47,22 +48,8 @@ async function openDevPage(
   return session;
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  const path = test.info().outputPath(name);
-  await page.screenshot({ path });
-}
-
-/** Both themes of the page as it stands, the phone's look turned over and back. */
-async function shootBothThemes(page: Page, name: string): Promise<void> {
-  await page.emulateMedia({ colorScheme: 'light' });
-  await expect(page.getByTestId('app-theme').first()).toHaveAttribute('data-theme', 'light');
-  await shoot(page, `${name}-light.png`);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await expect(page.getByTestId('app-theme').first()).toHaveAttribute('data-theme', 'dark');
-  await expect(page.getByTestId('app-theme').first()).toHaveCSS('background-color', 'rgb(11, 12, 14)');
-  await shoot(page, `${name}-dark.png`);
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+/** How long a message bar stays on the page's clock. */
+const MESSAGE_SHOWN_MS = 4_000;
 
 const chat = (page: Page) => page.getByTestId('support-chat');
 const bubbles = (page: Page) => chat(page).getByTestId('support-message');
@@ -72,12 +59,12 @@ test('the badge shows the unread replies, reading clears it, and sent and answer
   request,
 }) => {
   await rebuildThread(request, 12, 2);
-  await page.clock.install();
+  await startClockAtServerTime(page);
   await openDevPage(page, request);
   await expect(page.getByTestId('support-unread-badge')).toHaveText('2');
   await expect(page.getByTestId('open-support')).toContainText('2 ta yangi javob');
   await expectNoSeriousA11yViolations(page, 'the support entry');
-  await shootBothThemes(page, 'support-tile');
+  await expectBothLooks(page, 'tile', 'latin', { target: page.getByTestId('open-support') });
 
   await page.getByTestId('open-support').click();
   await expect(bubbles(page)).toHaveCount(12);
@@ -127,6 +114,7 @@ test('a message the server did not get is marked failed, and a tap sends it agai
   request,
 }) => {
   await rebuildThread(request, 30);
+  await startClockAtServerTime(page);
   const session = await openDevPage(page, request);
   await page.getByTestId('open-support').click();
   await expect(bubbles(page)).toHaveCount(30);
@@ -143,7 +131,10 @@ test('a message the server did not get is marked failed, and a tap sends it agai
   await expect(failed).toContainText('Haydovchi kelmadi');
   await expect(failed).toHaveCSS('border-top-color', /rgb/);
   await expectNoSeriousA11yViolations(page, 'a failed message');
-  await shootBothThemes(page, 'support-failed');
+  // The bar saying the server did not answer would cover the input in the picture.
+  await page.clock.fastForward(MESSAGE_SHOWN_MS);
+  await expect(page.getByTestId('message-bar')).toHaveCount(0);
+  await expectBothLooks(page, 'failed', 'latin');
 
   await failed.click();
   await expect(failed).toHaveCount(0);
@@ -185,10 +176,13 @@ test('spaces, the length limit, a long paste and a double tap', async ({ page, r
 
 test('older messages load above without moving the ones on screen', async ({ page, request }) => {
   await rebuildThread(request, 120);
+  await startClockAtServerTime(page);
   await openDevPage(page, request);
   await page.getByTestId('open-support').click();
   await expect(bubbles(page)).toHaveCount(50);
-  await shootBothThemes(page, 'support-long-thread');
+  // The chat opens at its newest message, a frame after the messages are in.
+  await expect(bubbles(page).last()).toBeInViewport();
+  await expectBothLooks(page, 'long-thread', 'latin');
   // Bubbles stay within 78 % of the width, the user's on the right edge, nothing wider than the list.
   const layout = await page.getByTestId('support-list').evaluate((list) => {
     const box = list.getBoundingClientRect();

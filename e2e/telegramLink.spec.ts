@@ -55,6 +55,8 @@ test('after a reload the waiting view offers the bot by its button, and a cancel
   expect(bot.url()).toBe(link);
   await expect(bot.getByRole('heading')).toHaveText('Telefon raqamini tasdiqlash');
   await bot.close();
+  // Back to the app, as the passenger would be: a page left behind the closed window has its timers held back.
+  await page.bringToFront();
   await expect(open).toHaveCount(0);
 
   await page.getByTestId('login-cancel').click();

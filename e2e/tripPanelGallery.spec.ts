@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
+import { expectLook } from './looks';
 
 const shots = process.env.TRIP_PANEL_SHOTS ?? 'test-results/trip-panel';
 
@@ -77,9 +78,9 @@ for (const theme of ['light', 'dark'] as const) {
       ),
     ).toEqual([]);
     for (const name of names) {
-      await page
-        .locator(`[data-gallery-item="${name}"]`)
-        .screenshot({ path: `${shots}/${fileName(name)}-${theme}.png` });
+      const item = page.locator(`[data-gallery-item="${name}"]`);
+      await item.screenshot({ path: `${shots}/${fileName(name)}-${theme}.png` });
+      await expectLook(page, fileName(name), theme, 'latin', { target: item });
     }
     if (viewport) await page.setViewportSize(viewport);
     await expectNoSeriousA11yViolations(page, 'the trip panel views', { bothThemes: false });
@@ -91,6 +92,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(sheet.getByRole('heading')).toHaveText('Aziz Karimov');
     await expect(sheet).toContainText('+998 90 123 45 67 · SAFAR № 1042');
     await page.screenshot({ path: `${shots}/driver-sheet-${theme}.png` });
+    await expectLook(page, 'driver-sheet', theme, 'latin', { target: sheet });
     await expectNoSeriousA11yViolations(page, 'the driver sheet', { bothThemes: false });
   });
 }
@@ -105,7 +107,9 @@ test('the trip panel fits at the largest text size', async ({ page }) => {
   const riding = page.locator('[data-gallery-item="TripPanel: riding"]');
   await riding.scrollIntoViewIfNeeded();
   await riding.screenshot({ path: `${shots}/riding-large.png` });
+  await expectLook(page, 'riding-large', 'light', 'latin', { target: riding });
   const paying = page.locator('[data-gallery-item="TripPanel: finished, choosing the payment"]');
   await paying.scrollIntoViewIfNeeded();
   await paying.screenshot({ path: `${shots}/paying-large.png` });
+  await expectLook(page, 'paying-large', 'light', 'latin', { target: paying });
 });

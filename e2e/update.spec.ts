@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
+import { expectBothLooks } from './looks';
 import { CONTROL_HEADERS, followPhoneTheme } from './prefs';
 
 // How the package downloads is one setting of the server's, so these take turns; the announced
@@ -87,6 +88,12 @@ async function announceToPage(page: Page, fields: VersionFields): Promise<void> 
   });
 }
 
+/** The sheet in both looks, each compared with its baseline. */
+async function expectSheetLooks(page: Page, name: string): Promise<void> {
+  await expectBothLooks(page, name, 'latin', { target: page.getByTestId('update-sheet') });
+}
+
+/** A picture of a moment that passes, for a person to look at. */
 async function shoot(page: Page, name: string): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
@@ -110,7 +117,7 @@ test('a newer build is offered, downloads with progress and goes to the installe
   await expect(sheet).toContainText('Versiya 2.0.0');
   await expect(page.getByTestId('update-later')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the update offer');
-  await shoot(page, 'update-offer');
+  await expectSheetLooks(page, 'offer');
 
   await page.getByTestId('update-start').click();
   const bar = page.getByTestId('update-progress');
@@ -121,7 +128,7 @@ test('a newer build is offered, downloads with progress and goes to the installe
   await expect(page.getByTestId('update-install')).toBeVisible({ timeout: 15_000 });
   const installs = await page.evaluate(() => (window as unknown as { __installs: string[] }).__installs);
   expect(installs).toEqual(['/data/updates/update-1.apk']);
-  await shoot(page, 'update-ready');
+  await expectSheetLooks(page, 'ready');
 });
 
 test('a build below the minimum cannot leave the sheet', async ({ page }) => {
@@ -136,7 +143,7 @@ test('a build below the minimum cannot leave the sheet', async ({ page }) => {
   await page.goBack().catch(() => undefined);
   await expect(page.getByTestId('update-sheet')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the forced update');
-  await shoot(page, 'update-forced');
+  await expectSheetLooks(page, 'forced');
 });
 
 test('a package cut short shows the connection message and offers a retry', async ({ page, request }) => {
@@ -149,7 +156,7 @@ test('a package cut short shows the connection message and offers a retry', asyn
     { timeout: 15_000 },
   );
   await expect(page.getByTestId('update-start')).toHaveText(/Qayta urinish/);
-  await shoot(page, 'update-error');
+  await expectSheetLooks(page, 'error');
   await setPackage(request, 'ok');
 });
 
@@ -181,6 +188,17 @@ test('a package that stalls fails after half a minute', async ({ page, request }
   await setPackage(request, 'ok');
 });
 
+test('a download held where the package stops shows its share', async ({ page, request }) => {
+  // The one download that stands still for its picture; the app gives up only half a minute on.
+  await setPackage(request, 'stall', STALL_AFTER_BYTES);
+  await withHost(page);
+  await openWithOffer(page, { min_version_code: 0 });
+  await page.getByTestId('update-start').click();
+  await expect(page.getByTestId('update-progress-text')).toHaveText('Yuklanmoqda 25%');
+  await expectSheetLooks(page, 'downloading');
+  await setPackage(request, 'ok');
+});
+
 test('in a plain browser the download ends with the note that nothing installs here', async ({
   page,
   request,
@@ -199,7 +217,7 @@ test('in a plain browser the download ends with the note that nothing installs h
   await expect(page.getByTestId('update-progress')).toBeVisible();
   await expect(page.getByTestId('update-no-installer')).toBeVisible({ timeout: 15_000 });
   await expectNoSeriousA11yViolations(page, 'the update without an installer');
-  await shoot(page, 'update-no-installer');
+  await expectSheetLooks(page, 'no-installer');
   await page.getByTestId('update-later').click();
   await expect(page.getByTestId('update-sheet')).toHaveCount(0);
 });
