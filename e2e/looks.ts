@@ -100,8 +100,46 @@ export async function expectLook(
 ): Promise<void> {
   await lookSettled(page, look);
   const file = `${name}-${look}-${script}.png`;
-  if (target) await expect(target).toHaveScreenshot(file, { mask });
-  else await expect(page).toHaveScreenshot(file, { mask });
+  if (target) {
+    // Only the element is compared: what shows past its rounded corners, a page that may still be
+    // changing under a dialog, is hidden for the picture. Through the elements' own styles, as
+    // the page's content policy refuses a style sheet put in from outside.
+    await target.evaluate(hideAllBut);
+    try {
+      await expect(target).toHaveScreenshot(file, { mask });
+    } finally {
+      await target.evaluate(showAgain);
+    }
+  } else await expect(page).toHaveScreenshot(file, { mask });
+}
+
+interface Styled {
+  readonly style: { visibility: string };
+  readonly parentElement: Styled | null;
+  readonly children: ArrayLike<Styled>;
+  dataset: Record<string, string | undefined>;
+}
+
+/** Hides every element beside the element and its ancestors, noting each one's own visibility. */
+function hideAllBut(element: unknown): void {
+  for (let node = element as Styled; node.parentElement; node = node.parentElement) {
+    for (const sibling of Array.from(node.parentElement.children)) {
+      if (sibling === node || sibling.dataset.lookHidden !== undefined) continue;
+      sibling.dataset.lookHidden = sibling.style.visibility;
+      sibling.style.visibility = 'hidden';
+    }
+  }
+}
+
+function showAgain(element: unknown): void {
+  for (let node = element as Styled; node.parentElement; node = node.parentElement) {
+    for (const sibling of Array.from(node.parentElement.children)) {
+      const before = sibling.dataset.lookHidden;
+      if (before === undefined) continue;
+      sibling.style.visibility = before;
+      delete sibling.dataset.lookHidden;
+    }
+  }
 }
 
 /**
