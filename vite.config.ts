@@ -45,7 +45,17 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/testSetup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // Tests of plain modules need no page; those that do say so in a comment of their own.
+          name: 'app-node',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
           setupFiles: ['src/testSetup.ts'],
         },
       },

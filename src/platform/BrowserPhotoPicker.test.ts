@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { settle } from '../testing/settle';
 import { BrowserPhotoPicker } from './BrowserPhotoPicker';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { GeoPoint } from '../utils/GeoPoint';
 import { fakeLibreLibrary, type FakeLibreMap } from './FakeLibreMap';
