@@ -3,11 +3,8 @@ import { render } from '@testing-library/react';
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { routeLineSpec } from '../../../core/map/RouteLine';
-import { NearbyDriver, NearbyDrivers } from '../../../core/models/NearbyDrivers';
 import { RoadRoute } from '../../../core/models/RoadRoute';
-import { ServiceType } from '../../../core/models/ServiceType';
 import { TripMap } from '../../../core/models/TripMap';
-import { NamedPlace } from '../../../core/services/NamedPlace';
 import { GeoPoint } from '../../../core/utils/GeoPoint';
 import { PassengerPinMarker, passengerPinMarker } from '../../widgets/PassengerPinMarker';
 import { pickupEtaMarker } from '../../widgets/PickupEtaBubble';
@@ -21,15 +18,8 @@ import {
   WAIT_BUBBLE_WIDEST,
 } from './fitMarksOf';
 import { initialHomeState, type HomeChange } from './HomeState';
+import { bazaar, chorsu, driver, me, nearby } from './testing/homeMapPlaces';
 
-const me = new GeoPoint(41.3, 69.24);
-const chorsu = new NamedPlace({ id: 12, name: 'Chorsu', point: new GeoPoint(41.326, 69.228) });
-const bazaar = new NamedPlace({ id: 40, name: 'Oloy bozori', point: new GeoPoint(41.31, 69.28) });
-const driver = new GeoPoint(41.305, 69.25);
-const nearby = new NearbyDrivers(
-  [new NearbyDriver(new GeoPoint(41.301, 69.241), 90, ServiceType.taxi)],
-  new Map([['taxi_standart', 600]]),
-);
 const road = new RoadRoute([me, new GeoPoint(41.305, 69.26), bazaar.point], 3000, 400);
 
 const PIN = { left: -22, top: -44, right: 22, bottom: 0 };

@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { NearbyDriver, NearbyDrivers } from '../../../core/models/NearbyDrivers';
 import { RoadRoute } from '../../../core/models/RoadRoute';
 import { ServiceType, TaxiTier } from '../../../core/models/ServiceType';
 import { TripMap } from '../../../core/models/TripMap';
-import { NamedPlace } from '../../../core/services/NamedPlace';
 import { GeoPoint } from '../../../core/utils/GeoPoint';
 import { initialHomeState, type HomeChange, type HomeState } from './HomeState';
 import { estimateFrom } from './fareEstimate';
 import { homeMapLayers } from './homeMapModel';
-
-const me = new GeoPoint(41.3, 69.24);
-const chorsu = new NamedPlace({ id: 12, name: 'Chorsu', point: new GeoPoint(41.326, 69.228) });
-const bazaar = new NamedPlace({ id: 40, name: 'Oloy bozori', point: new GeoPoint(41.31, 69.28) });
-const driver = new GeoPoint(41.305, 69.25);
-const nearby = new NearbyDrivers(
-  [new NearbyDriver(new GeoPoint(41.301, 69.241), 90, ServiceType.taxi)],
-  new Map([['taxi_standart', 600]]),
-);
+import { bazaar, chorsu, driver, me, nearby } from './testing/homeMapPlaces';
 
 function state(change: HomeChange = {}): HomeState {
   return { ...initialHomeState('Vali'), ...change };
