@@ -1,10 +1,16 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform, iconIn, pressBack, renderInApp, start } from '../../core/widgets/testing/renderInApp';
+import {
+  fakePlatform,
+  iconIn,
+  pressBack,
+  renderInApp,
+  settle,
+  start,
+} from '../../core/widgets/testing/renderInApp';
 import { appViewContext, type ViewContext } from '../../core/widgets/ViewContext';
 import { HostChannel } from '../../platform/HostChannels';
-import { until } from '../../testing/settle';
 import { PassengerPermissions } from '../services/PassengerPermissions';
 import { offerNotificationsIfOff } from './offerNotificationsIfOff';
 import { runPermissionOnboarding } from './runPermissionOnboarding';
@@ -28,7 +34,9 @@ describe('runPermissionOnboarding', () => {
     const locate = vi.fn();
     renderInApp();
     const done = start(() => runPermissionOnboarding(appViewContext, locate));
-    await until(() => explainer() !== null, 'the location explainer');
+    // Settled inside act: each step of the routine redraws the navigator's stack.
+    await settle();
+    expect(explainer(), 'the location explainer').not.toBeNull();
     expect(iconIn(explainer()!).name).toBe('round/location_on');
     expect(within(explainer()!).getByRole('heading')).toHaveTextContent('Joylashuv');
     expect(explainer()).toHaveTextContent(
@@ -37,10 +45,8 @@ describe('runPermissionOnboarding', () => {
     // The flag is down before anything is asked.
     expect(await PassengerPermissions.needsOnboarding()).toBe(false);
     await next();
-    await until(
-      () => explainer()?.textContent?.includes('Bildirishnomalar') === true,
-      'the notifications explainer',
-    );
+    await settle();
+    expect(explainer(), 'the notifications explainer').toHaveTextContent('Bildirishnomalar');
     expect(fakePlatform().geolocation.prompts).toBe(1);
     expect(locate).toHaveBeenCalledTimes(1);
     await next();
@@ -51,9 +57,11 @@ describe('runPermissionOnboarding', () => {
   it('goes on without asking when an explainer is closed', async () => {
     renderInApp();
     const done = start(() => runPermissionOnboarding(appViewContext, () => undefined));
-    await until(() => explainer() !== null);
+    await settle();
+    expect(explainer()).not.toBeNull();
     await pressBack();
-    await until(() => explainer()?.textContent?.includes('Bildirishnomalar') === true);
+    await settle();
+    expect(explainer()).toHaveTextContent('Bildirishnomalar');
     await pressBack();
     await done;
     expect(fakePlatform().geolocation.prompts).toBe(0);
@@ -65,7 +73,8 @@ describe('runPermissionOnboarding', () => {
     fakePlatform().hostChannels.answer(HostChannel.apps, 'sdkInt', 32);
     renderInApp();
     const done = start(() => runPermissionOnboarding(appViewContext, () => undefined));
-    await until(() => screen.queryByTestId('location-dialog') !== null, 'the location sheet');
+    await settle();
+    expect(screen.queryByTestId('location-dialog'), 'the location sheet').not.toBeNull();
     expect(screen.getByTestId('location-dialog')).toHaveTextContent(
       "Yaqin atrofdagi avtomobillarni ko'rsatish va taksi chaqirish uchun joylashuv kerak, lekin telefonda",
     );
@@ -84,7 +93,8 @@ describe('runPermissionOnboarding', () => {
       mounted: true,
     };
     const done = start(() => runPermissionOnboarding(shown, () => undefined));
-    await until(() => explainer() !== null);
+    await settle();
+    expect(explainer()).not.toBeNull();
     // Interrupted here: the next start does not run it again.
     shown.mounted = false;
     await pressBack();
@@ -108,7 +118,8 @@ describe('offerNotificationsIfOff', () => {
   it('offers once a run', async () => {
     renderInApp();
     const first = start(() => offerNotificationsIfOff(appViewContext));
-    await until(() => explainer() !== null);
+    await settle();
+    expect(explainer()).not.toBeNull();
     expect(iconIn(explainer()!).name).toBe('round/notifications_active');
     await next();
     await first;
@@ -125,6 +136,7 @@ describe('offerNotificationsIfOff', () => {
     expect(explainer()).toBeNull();
     fakePlatform().permissions.statuses.notifications = 'denied';
     void start(() => offerNotificationsIfOff(appViewContext));
-    await until(() => explainer() !== null);
+    await settle();
+    expect(explainer()).not.toBeNull();
   });
 });
