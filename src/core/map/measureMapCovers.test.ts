@@ -9,15 +9,18 @@ function placed(element: Element, left: number, top: number, width: number, heig
 describe('measureMapCovers', () => {
   afterEach(() => document.body.replaceChildren());
 
-  it('measures the shown covers from the root, and leaves out inert and empty ones', () => {
+  it.each([
+    ['on its own', ''],
+    ['under a popup, which makes its whole page inert', 'inert'],
+  ])('measures the shown covers from the root, and leaves out inert and empty ones, %s', (_, page) => {
     document.body.innerHTML = `
-      <main>
+      <div ${page}><main>
         <div data-map-cover id="panel"></div>
         <div inert><button data-map-cover id="tucked"></button></div>
         <div data-map-cover inert id="faded"></div>
         <button data-map-cover id="hidden"></button>
         <div id="plain"></div>
-      </main>`;
+      </main></div>`;
     const root = document.querySelector('main')!;
     placed(root, 0, 20, 360, 720);
     placed(document.getElementById('panel')!, 16, 28, 328, 114);

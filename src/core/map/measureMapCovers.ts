@@ -9,7 +9,10 @@ export function measureMapCovers(root: Element): ScreenBox[] {
   const origin = root.getBoundingClientRect();
   const boxes: ScreenBox[] = [];
   for (const element of root.querySelectorAll('[data-map-cover]')) {
-    if (element.closest('[inert]')) continue;
+    // Only what is inert within the map's own screen: the whole screen is inert while a popup
+    // lies over it, and its controls cover the map all the same.
+    const inert = element.closest('[inert]');
+    if (inert && inert !== root && root.contains(inert)) continue;
     const rect = element.getBoundingClientRect();
     if (!(rect.width > 0) || !(rect.height > 0)) continue;
     boxes.push({
