@@ -100,8 +100,7 @@ export class SimRequest {
 
   /** The JSON object body; 400 bad_json for anything else. */
   async json(): Promise<Record<string, unknown>> {
-    const type = this.header('content-type') ?? '';
-    if (!type.startsWith('application/json')) {
+    if (!isJsonType(this.header('content-type') ?? '')) {
       throw new SimError(400, 'bad_json', "So'rov tanasi JSON bo'lishi kerak");
     }
     let raw: Buffer;
@@ -113,7 +112,8 @@ export class SimRequest {
     }
     let value: unknown;
     try {
-      value = JSON.parse(raw.toString('utf8'));
+      // Bytes that are no UTF-8 are refused rather than read with replacement characters.
+      value = JSON.parse(STRICT_UTF8.decode(raw));
     } catch {
       throw new SimError(400, 'bad_json', "So'rov tanasi JSON bo'lishi kerak");
     }
@@ -122,6 +122,15 @@ export class SimRequest {
     }
     return value as Record<string, unknown>;
   }
+}
+
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** `application/json`, with at most a UTF-8 charset; `application/jsonx` and the like are not JSON. */
+export function isJsonType(header: string): boolean {
+  const [media, ...params] = header.split(';').map((part) => part.trim().toLowerCase());
+  if (media !== 'application/json') return false;
+  return params.every((param) => /^charset=("?)utf-8\1$/.test(param));
 }
 
 /** The error of a body that ended because its client went away. */

@@ -460,6 +460,29 @@ describe('routes', () => {
       [{ body: JSON.stringify(routeBody(CENTRE, CHORSU)) }, 'bad_json'],
       [{ body: '[1, 2]', headers: { 'Content-Type': 'application/json' } }, 'bad_json'],
       [{ body: '{"from_lat": 41.3', headers: { 'Content-Type': 'application/json' } }, 'bad_json'],
+      [
+        { body: JSON.stringify(routeBody(CENTRE, CHORSU)), headers: { 'Content-Type': 'application/jsonx' } },
+        'bad_json',
+      ],
+      [
+        {
+          body: JSON.stringify(routeBody(CENTRE, CHORSU)),
+          headers: { 'Content-Type': 'application/json; x=1' },
+        },
+        'bad_json',
+      ],
+      [
+        // A name in bytes that are no UTF-8.
+        {
+          body: Buffer.concat([
+            Buffer.from('{"from_lat": 41.3, "name": "'),
+            Buffer.from([0xc3, 0x28]),
+            Buffer.from('"}'),
+          ]),
+          headers: { 'Content-Type': 'application/json' },
+        },
+        'bad_json',
+      ],
     ];
     const json = (body: unknown): RequestInit => ({
       body: JSON.stringify(body),
