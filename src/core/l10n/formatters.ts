@@ -5,7 +5,9 @@ export const NBSP = '\u00a0';
 
 /** Digits in groups of three with ASCII spaces, and a true minus sign. */
 export function formatAmount(value: number): string {
-  const digits = String(Math.abs(Math.trunc(value)));
+  // Whole digits even past 1e21, where String() turns to exponent form.
+  const whole = Math.abs(Math.trunc(value));
+  const digits = Number.isFinite(whole) ? BigInt(whole).toString() : String(whole);
   let grouped = '';
   for (let i = 0; i < digits.length; i++) {
     if (i > 0 && (digits.length - i) % 3 === 0) grouped += ' ';
