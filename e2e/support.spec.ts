@@ -274,3 +274,24 @@ test('a tapped support notification opens the chat', async ({ page, request }) =
   await expect(page.getByTestId('open-support')).toBeVisible();
   await expect(page.getByTestId('support-unread-badge')).toHaveCount(0);
 });
+
+test('one long unbroken word in a reply or a system line wraps inside the chat', async ({
+  page,
+  request,
+}) => {
+  const session = await freshSession(request, 'Uzun', "So'z");
+  await rebuildThread(request, 2, 0, session.user_id);
+  const word = 'Ha'.repeat(2_000);
+  await control(request, '/support/reply', { user_id: session.user_id, text: word });
+  await control(request, '/support/reply', { user_id: session.user_id, text: word, sender: 'system' });
+  await openDevPage(page, request, session);
+  await page.getByTestId('open-support').click();
+  await expect(bubbles(page)).toHaveCount(3);
+  const spill = await chat(page).evaluate((root) => {
+    const wider = [root, ...Array.from(root.querySelectorAll('*'))].filter(
+      (element) => element.scrollWidth > element.clientWidth + 1,
+    );
+    return wider.map((element) => `${element.className} ${element.scrollWidth}/${element.clientWidth}`);
+  });
+  expect(spill, 'nothing in the chat scrolls sideways').toEqual([]);
+});
