@@ -1,9 +1,13 @@
 import { randomBytes } from 'node:crypto';
+import { tooManyRequests } from '../http/SimError';
+import { KeyCounts } from './KeyCounts';
 import type { SimState } from './SimState';
 
 /** The bot's confirmation must come within this, and the number must follow within this again. */
 export const CONTACT_REQUEST_LIFETIME_MS = 10 * 60_000;
-const MEMORY_MS = 60 * 60_000;
+export const CONTACT_REQUEST_MEMORY_MS = 60 * 60_000;
+/** Requests one user may have remembered at once; far above what a person asks for in an hour. */
+export const CONTACT_REQUESTS_PER_USER = 100;
 
 export type ContactRequestStatus = 'pending' | 'confirmed' | 'expired' | 'used' | 'rejected';
 
@@ -18,11 +22,13 @@ export interface ContactRequest {
 /** Requests to change the contact phone, each proved by the account's own Telegram. */
 export class ContactPhoneRequests {
   private readonly _byToken = new Map<string, ContactRequest>();
+  private readonly _heldBy = new KeyCounts<number>();
 
   constructor(private readonly _state: SimState) {}
 
   start(userId: number): ContactRequest {
     this._forgetOld();
+    if (this._heldBy.of(userId) >= CONTACT_REQUESTS_PER_USER) throw tooManyRequests();
     const request: ContactRequest = {
       token: randomBytes(16).toString('hex'),
       userId,
@@ -31,6 +37,7 @@ export class ContactPhoneRequests {
       confirmedAt: null,
     };
     this._byToken.set(request.token, request);
+    this._heldBy.add(userId);
     return request;
   }
 
@@ -68,8 +75,9 @@ export class ContactPhoneRequests {
     const now = this._state.now();
     // In creation order: forgetting stops at the first request still remembered.
     for (const [token, request] of this._byToken) {
-      if (now < request.createdAt + MEMORY_MS) break;
+      if (now < request.createdAt + CONTACT_REQUEST_MEMORY_MS) break;
       this._byToken.delete(token);
+      this._heldBy.remove(request.userId);
     }
   }
 }
