@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { tooManyRequests } from '../http/SimError';
 import { accounts, createUser } from './Accounts';
+import { KeyCounts } from './KeyCounts';
 import type { SimState, SimUser } from './SimState';
 
 /** A link is good for 10 minutes, below the app's 840 s resume window. */
@@ -35,14 +36,13 @@ export class Verifications {
   // In creation order, so the oldest are always first and forgetting stops at the first young one.
   private readonly _byToken = new Map<string, Verification>();
   private readonly _latestByPhone = new Map<string, Verification>();
-  private readonly _countByPeer = new Map<string, number>();
+  private readonly _countByPeer = new KeyCounts<string>();
 
   constructor(private readonly _state: SimState) {}
 
   start(phone: string, fullName: string | null, peer = ''): Verification {
     this._forgetOld();
-    const held = this._countByPeer.get(peer) ?? 0;
-    if (held >= VERIFICATIONS_PER_PEER) throw tooManyRequests();
+    if (this._countByPeer.of(peer) >= VERIFICATIONS_PER_PEER) throw tooManyRequests();
     const verification: Verification = {
       // Hex, so the app can append it to a path as it is.
       token: randomBytes(16).toString('hex'),
@@ -58,7 +58,7 @@ export class Verifications {
     };
     this._byToken.set(verification.token, verification);
     this._latestByPhone.set(phone, verification);
-    this._countByPeer.set(peer, held + 1);
+    this._countByPeer.add(peer);
     return verification;
   }
 
@@ -141,9 +141,7 @@ export class Verifications {
       if (this._latestByPhone.get(verification.phone) === verification) {
         this._latestByPhone.delete(verification.phone);
       }
-      const held = (this._countByPeer.get(verification.peer) ?? 1) - 1;
-      if (held > 0) this._countByPeer.set(verification.peer, held);
-      else this._countByPeer.delete(verification.peer);
+      this._countByPeer.remove(verification.peer);
     }
   }
 }
