@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expectLook, type Look, type Script } from './looks';
+import { expectLook, runWideNumbers, type Look, type Script } from './looks';
 import {
   CONTROL_HEADERS,
   followPhoneTheme,
@@ -13,13 +13,6 @@ import {
 import { openHeld } from './heldClock';
 
 const PAGE = '/dev/account.html';
-
-/**
- * The made-up passenger's phone and number follow from how many were made before it in the run,
- * so the pictures leave them out.
- */
-const numbers = (page: Page) =>
-  ['login-phone-row-value', 'contact-phone-row-value', 'user-id-row-value'].map((id) => page.getByTestId(id));
 
 async function openProfile(
   page: Page,
@@ -61,7 +54,7 @@ test('the settings change the script, the theme and the text size at once, and s
   const session = await freshSession(request, 'Sozlama', 'Sinov');
   await openProfile(page, session);
   await expectNoSeriousA11yViolations(page, 'the profile page');
-  await expectLook(page, 'profile', 'light', 'latin', { mask: numbers(page) });
+  await expectLook(page, 'profile', 'light', 'latin', { mask: runWideNumbers(page) });
 
   await openSettings(page);
   await expectNoSeriousA11yViolations(page, 'the settings');
@@ -186,7 +179,7 @@ test('the account pages in dark with Cyrillic', async ({ page, request }) => {
   await openProfile(page, session, { dark: true, cyrillic: true });
   await expect(page.getByTestId('app-theme').first()).toHaveAttribute('data-theme', 'dark');
   await expect(page.getByTestId('settings-link')).toContainText('Созламалар');
-  await expectLook(page, 'profile', 'dark', 'cyrillic', { mask: numbers(page) });
+  await expectLook(page, 'profile', 'dark', 'cyrillic', { mask: runWideNumbers(page) });
   await openSettings(page);
   await expectLook(page, 'settings', 'dark', 'cyrillic');
   await expectSettingsEnd(page, 'dark', 'cyrillic');

@@ -1,13 +1,6 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Locator,
-  type Page,
-  type TestInfo,
-} from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expectBothLooks, startClockAtServerTime, type Script } from './looks';
+import { expectBothLooks, shootBothLooks, startClockAtServerTime, type Script } from './looks';
 import {
   CONTROL_HEADERS,
   followPhoneTheme,
@@ -35,21 +28,6 @@ const two = (n: number): string => String(n).padStart(2, '0');
 function tashkentDay(text: string): string {
   const d = new Date(Date.parse(text) + TASHKENT_MS);
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const picture = await page.screenshot({ path: info.outputPath(`${name}.png`) });
-  await info.attach(name, { body: picture, contentType: 'image/png' });
-}
-
-async function inBothThemes(page: Page, info: TestInfo, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect(page.getByTestId('app-theme').first()).toHaveAttribute('data-theme', scheme);
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    await shot(page, info, `${name}-${scheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** Every trip of the user, by the server's own paging. */
@@ -124,7 +102,7 @@ async function expectSummary(page: Page, trips: Trip[], describe: string): Promi
 test('the trip history pages, groups and filters the seeded trips; the cashback history shows the wallet', async ({
   page,
   request,
-}, info) => {
+}) => {
   test.setTimeout(120_000);
   const session = await freshSession(request, 'Tarix', 'Sinov');
   const seeded = await request.post('/__sim/history', { data: { user_id: session.user_id } });
@@ -189,13 +167,13 @@ test('the trip history pages, groups and filters the seeded trips; the cashback 
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await toggleDays(list, 2);
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  await inBothThemes(page, info, 'trip-history');
+  await shootBothLooks(page, 'trip-history');
   await expectNoSeriousA11yViolations(page, 'trip history');
 
   // By month: February of the server's year.
   const year = new Date(now + TASHKENT_MS).getUTCFullYear();
   await openFilter(page);
-  await inBothThemes(page, info, 'trip-history-filter');
+  await shootBothLooks(page, 'trip-history-filter');
   await expectNoSeriousA11yViolations(page, 'trip history filter');
   await page.getByTestId('month-2').click();
   await page.getByTestId('filter-apply').click();
@@ -247,7 +225,7 @@ test('the trip history pages, groups and filters the seeded trips; the cashback 
   await expect(page.getByTestId('cashback-history-balance')).toHaveText("7 000 so'm");
   await expect(page.getByTestId('cashback-entry')).toHaveCount(1);
   await expect(page.getByTestId('cashback-entry')).toContainText("+7 000 so'm");
-  await inBothThemes(page, info, 'cashback-history');
+  await shootBothLooks(page, 'cashback-history');
   await expectNoSeriousA11yViolations(page, 'cashback history');
 });
 

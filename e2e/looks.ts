@@ -33,7 +33,8 @@ export interface BothLooksOptions {
 
 /**
  * The page in the phone's light and dark look, the theme following the phone, into the test's
- * output; each picture waits for the theme's last colour, the fonts and every entrance.
+ * output; each picture waits for the theme's last colour, the fonts and every entrance. The phone
+ * is left light, and the page settled in it.
  */
 export async function shootBothLooks(
   page: Page,
@@ -52,6 +53,7 @@ export async function shootBothLooks(
     await page.screenshot({ path: test.info().outputPath(...(folder ? [folder, file] : [file])) });
   }
   await page.emulateMedia({ colorScheme: 'light' });
+  await lookSettled(page, 'light');
 }
 
 /** Where the simulated server's clock stands still in test mode. */
@@ -79,6 +81,13 @@ export async function lookSettled(page: Page, look: Look): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await entrancesEnded(page);
 }
+
+/**
+ * The phone and number of a passenger made for the test follow from how many were made before it
+ * in the run, so the pictures leave them out; the texts are checked on their own.
+ */
+export const runWideNumbers = (page: Page): Locator[] =>
+  ['login-phone-row-value', 'contact-phone-row-value', 'user-id-row-value'].map((id) => page.getByTestId(id));
 
 export interface CompareOptions {
   /** Only this element, where the rest of the page is blank or not this picture's concern. */

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request, type TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expectBothLooks, expectLook } from './looks';
+import { expectBothLooks, expectLook, runWideNumbers } from './looks';
 import { freshSession, followPhoneTheme, readPreference, storeSession } from './prefs';
 
 // The contact bot's page is served over https with the simulator's own certificate.
@@ -99,13 +99,6 @@ const message = (page: Page) => page.getByTestId('message-bar');
 /** How long a message bar stays on the page's clock. */
 const MESSAGE_SHOWN_MS = 4_000;
 
-/**
- * The made-up passenger's phone and number follow from how many were made before it in the run,
- * so the pictures leave them out; the texts are checked on their own.
- */
-const numbers = (page: Page) =>
-  ['login-phone-row-value', 'contact-phone-row-value', 'user-id-row-value'].map((id) => page.getByTestId(id));
-
 test('names, photo and contact phone of the profile card', async ({ page, context }, info) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   // Runs on, to be moved past the message bars that would cover a sheet's picture.
@@ -122,7 +115,7 @@ test('names, photo and contact phone of the profile card', async ({ page, contex
   await expect(page.getByTestId('user-id-row-value')).toHaveText(publicId);
   await expect(page.getByTestId('car-tier-row')).toHaveCount(0);
 
-  await expectBothLooks(page, 'card', 'latin', { mask: numbers(page) });
+  await expectBothLooks(page, 'card', 'latin', { mask: runWideNumbers(page) });
   await expectNoSeriousA11yViolations(page, 'profile card');
 
   // The user number goes to the clipboard.
@@ -145,7 +138,7 @@ test('names, photo and contact phone of the profile card', async ({ page, contex
   expect(nameSaves).toHaveLength(0);
   await shot(page, info, 'profile-name-refused');
   const card = page.getByTestId('profile-card');
-  await expectLook(page, 'name-refused', 'light', 'latin', { target: card, mask: numbers(page) });
+  await expectLook(page, 'name-refused', 'light', 'latin', { target: card, mask: runWideNumbers(page) });
 
   await input.pressSequentially('alisher7');
   await expect(input).toHaveValue('Alisher');
@@ -181,7 +174,7 @@ test('names, photo and contact phone of the profile card', async ({ page, contex
   const first = await page.getByTestId('home-avatar').getAttribute('data-photo');
   expect(first).toMatch(new RegExp(`^/media/users/${account.userId}/photo-\\d+\\.jpg$`));
   await shot(page, info, 'profile-photo-set');
-  await expectLook(page, 'photo-set', 'light', 'latin', { target: card, mask: numbers(page) });
+  await expectLook(page, 'photo-set', 'light', 'latin', { target: card, mask: runWideNumbers(page) });
 
   // Another photo replaces it on both: a new picture, not the cached old one.
   const firstPicture = await cardImage.getAttribute('src');

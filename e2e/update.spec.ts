@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expectBothLooks } from './looks';
+import { expectBothLooks, shootBothLooks } from './looks';
 import { CONTROL_HEADERS, followPhoneTheme } from './prefs';
 
 // How the package downloads is one setting of the server's, so these take turns; the announced
@@ -93,16 +93,6 @@ async function expectSheetLooks(page: Page, name: string): Promise<void> {
   await expectBothLooks(page, name, 'latin', { target: page.getByTestId('update-sheet') });
 }
 
-/** A picture of a moment that passes, for a person to look at. */
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect(page.getByTestId('app-theme').first()).toHaveAttribute('data-theme', scheme);
-    await page.screenshot({ path: test.info().outputPath(`${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 test.beforeEach(({ page }) => followPhoneTheme(page));
 
 test('a newer build is offered, downloads with progress and goes to the installer', async ({
@@ -124,7 +114,8 @@ test('a newer build is offered, downloads with progress and goes to the installe
   await expect(bar).toBeVisible();
   await expect(page.getByTestId('update-progress-text')).toHaveText(/^Yuklanmoqda \d+%$/);
   await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
-  await shoot(page, 'update-downloading');
+  // A moment that passes: for a person to look at, not compared.
+  await shootBothLooks(page, 'update-downloading');
   await expect(page.getByTestId('update-install')).toBeVisible({ timeout: 15_000 });
   const installs = await page.evaluate(() => (window as unknown as { __installs: string[] }).__installs);
   expect(installs).toEqual(['/data/updates/update-1.apk']);
